@@ -1,0 +1,5 @@
+// The platform's launch screen, shown until the application frame runs.
+
+export interface LaunchScreen {
+  hide(): void;
+}

@@ -1,0 +1,15 @@
+// What the running app learns from the platform about its own life.
+
+export type Unsubscribe = () => void;
+
+export interface AppLifecycle {
+  /** The app went to the background (not a mere loss of focus). */
+  onBackground(listener: () => void): Unsubscribe;
+  /** The app came back to the foreground. */
+  onForeground(listener: () => void): Unsubscribe;
+  /**
+   * Intercepts the system back action while registered; the newest handler wins.
+   * Removing the handler without a back action restores the platform's default.
+   */
+  interceptBack(handler: () => void): Unsubscribe;
+}

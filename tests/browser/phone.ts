@@ -1,0 +1,59 @@
+import { inject, afterAll, beforeAll } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+
+export const PHONE = { width: 412, height: 915 } as const;
+
+export interface PhoneOptions {
+  colorScheme?: 'light' | 'dark';
+  /** Runs in the page before any of the app's scripts. */
+  initScript?: string;
+  /** Query string appended to the app's URL, e.g. "?x=1". */
+  query?: string;
+}
+
+export interface Phone {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Uncaught errors and console errors seen so far. */
+  readonly errors: string[];
+  /** Every console line, in order. */
+  readonly console: { type: string; text: string }[];
+}
+
+/** One Chromium per test file, closed when the file ends. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('browser not launched yet');
+    return browser;
+  };
+}
+
+/** A phone-sized, touch-enabled page with the app open on its home page (or its launch screen). */
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const lines: { type: string; text: string }[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    lines.push({ type: message.type(), text: message.text() });
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  if (options.initScript) await page.addInitScript(options.initScript);
+  await page.goto(inject('baseUrl') + '/' + (options.query ?? ''));
+  return { page, context, errors, console: lines };
+}
