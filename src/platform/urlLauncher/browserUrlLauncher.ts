@@ -1,0 +1,124 @@
+// URL launcher for the browser and the device preview: the browser opens web links in a new tab
+// and hands mail, WhatsApp and intent links to other apps through an anchor navigation.
+import { schemeOf } from './launchWithCheck';
+import type { LaunchOptions, UrlLauncher } from './urlLauncher';
+
+/** 'platform' answers from the link's scheme; the others stand in for what a device may answer. */
+export type CanLaunchAnswer = 'platform' | 'yes' | 'no' | 'no-answer' | 'throw' | 'never';
+/** 'record' notes the open request without leaving the app. */
+export type OpenMode = 'navigate' | 'record';
+
+export interface UrlLaunchRequest {
+  readonly kind: 'canLaunch' | 'launch';
+  readonly url: string;
+  readonly options?: LaunchOptions;
+}
+
+/** What the device preview and the tests see and set, also reachable as `window.talvoraUrlLauncher`. */
+export interface UrlLauncherProbe {
+  requests(): readonly UrlLaunchRequest[];
+  setCanLaunchAnswer(answer: CanLaunchAnswer): void;
+  setOpenMode(mode: OpenMode): void;
+}
+
+declare global {
+  interface Window {
+    talvoraUrlLauncher?: UrlLauncherProbe;
+  }
+}
+
+export interface BrowserUrlLauncherOptions {
+  readonly onRequest?: (request: UrlLaunchRequest) => void;
+  readonly canLaunchAnswer?: CanLaunchAnswer;
+  readonly openMode?: OpenMode;
+}
+
+/** Set to "record" (e.g. by a test before the app loads) to start without navigating on open. */
+export const OPEN_MODE_STORAGE_KEY = 'talvora.urlLauncher';
+
+const SCHEMES_THE_BROWSER_OPENS = new Set(['http', 'https', 'mailto', 'whatsapp', 'intent']);
+const SCHEMES_FOR_A_NEW_TAB = new Set(['http', 'https']);
+
+export class BrowserUrlLauncher implements UrlLauncher, UrlLauncherProbe {
+  private readonly seen: UrlLaunchRequest[] = [];
+  private canLaunchAnswer: CanLaunchAnswer;
+  private openMode: OpenMode;
+
+  constructor(
+    private readonly target: Window,
+    private readonly options: BrowserUrlLauncherOptions = {},
+  ) {
+    this.canLaunchAnswer = options.canLaunchAnswer ?? 'platform';
+    this.openMode = options.openMode ?? 'navigate';
+  }
+
+  async canLaunch(url: string): Promise<boolean | null> {
+    this.note({ kind: 'canLaunch', url });
+    switch (this.canLaunchAnswer) {
+      case 'platform':
+        return SCHEMES_THE_BROWSER_OPENS.has(schemeOf(url));
+      case 'yes':
+        return true;
+      case 'no':
+        return false;
+      case 'no-answer':
+        return null;
+      case 'throw':
+        throw new Error('URL launcher failed to check ' + url);
+      case 'never':
+        return new Promise<never>(() => {});
+    }
+  }
+
+  async launch(url: string, options: LaunchOptions): Promise<boolean> {
+    this.note({ kind: 'launch', url, options });
+    if (this.openMode === 'navigate') this.navigate(url);
+    return true;
+  }
+
+  requests(): readonly UrlLaunchRequest[] {
+    return [...this.seen];
+  }
+
+  setCanLaunchAnswer(answer: CanLaunchAnswer): void {
+    this.canLaunchAnswer = answer;
+  }
+
+  setOpenMode(mode: OpenMode): void {
+    this.openMode = mode;
+  }
+
+  private note(request: UrlLaunchRequest): void {
+    this.seen.push(request);
+    this.options.onRequest?.(request);
+  }
+
+  private navigate(url: string): void {
+    if (SCHEMES_FOR_A_NEW_TAB.has(schemeOf(url))) {
+      this.target.open(url, '_blank', 'noopener');
+      return;
+    }
+    const anchor = this.target.document.createElement('a');
+    anchor.href = url;
+    anchor.click();
+  }
+}
+
+/** Creates the app's launcher for this window and exposes it as `window.talvoraUrlLauncher`. */
+export function installBrowserUrlLauncher(
+  target: Window = window,
+  options: Omit<BrowserUrlLauncherOptions, 'openMode'> = {},
+): BrowserUrlLauncher {
+  const launcher = new BrowserUrlLauncher(target, { ...options, openMode: storedOpenMode(target) });
+  target.talvoraUrlLauncher = launcher;
+  return launcher;
+}
+
+function storedOpenMode(target: Window): OpenMode {
+  try {
+    return target.localStorage.getItem(OPEN_MODE_STORAGE_KEY) === 'record' ? 'record' : 'navigate';
+  } catch {
+    // Storage can be barred (opaque origins, privacy settings); the launcher then simply navigates.
+    return 'navigate';
+  }
+}

@@ -1,0 +1,97 @@
+// The side drawer's content on both pages: a header and three outward actions. Holds no state.
+import type { ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { grey, red } from '@mui/material/colors';
+import EmailIcon from '@mui/icons-material/Email';
+import ShareIcon from '@mui/icons-material/Share';
+import StarIcon from '@mui/icons-material/Star';
+import iconApp from '../assets/images/iconapp.png';
+import { usePorts } from '../platform/portsContext';
+import { authorDomain } from './links';
+import { enviarWhatsApp, mandarMail, valorarApp } from './menuActions';
+
+const labelColor = grey[500];
+const rowColor = grey[800];
+
+export function Menu() {
+  const { urlLauncher } = usePorts();
+  // Each tap starts its own action and drops it unawaited: a failure must reach the
+  // unhandled-rejection reporter, so nothing here waits for or catches it.
+  return (
+    <List disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
+      <MenuHeader />
+      <SectionLabel title="Compartir" />
+      <ActionRow
+        icon={<StarIcon sx={{ color: red[500] }} />}
+        title="Calificar aplicación"
+        onTap={() => {
+          valorarApp(urlLauncher);
+        }}
+      />
+      <ActionRow
+        icon={<ShareIcon sx={{ color: rowColor }} />}
+        title="Dile a un amigo"
+        onTap={() => {
+          enviarWhatsApp(urlLauncher);
+        }}
+      />
+      <Divider component="li" />
+      <SectionLabel title="Ayuda & Recomendación" />
+      <ActionRow
+        icon={<EmailIcon sx={{ color: rowColor }} />}
+        title="Contáctenos"
+        onTap={() => {
+          mandarMail(urlLauncher);
+        }}
+      />
+    </List>
+  );
+}
+
+/** Account-style header on the theme's primary colour. */
+function MenuHeader() {
+  return (
+    <Box
+      component="li"
+      sx={{ bgcolor: 'primary.main', color: 'common.white', height: 160, boxSizing: 'border-box', p: 2, mb: 1 }}
+    >
+      <Avatar
+        src={iconApp}
+        alt=""
+        sx={{ width: 72, height: 72, bgcolor: 'common.white' }}
+        slotProps={{ img: { style: { objectFit: 'fill' } } }}
+      />
+      <Typography sx={{ mt: 2, fontWeight: 500, color: 'inherit' }}>Aprende e invierte en el Futuro.</Typography>
+      <Typography variant="body2" sx={{ color: 'inherit' }}>
+        {'Curso creado por ' + authorDomain}
+      </Typography>
+    </Box>
+  );
+}
+
+function SectionLabel({ title }: { title: string }) {
+  return (
+    <ListItem>
+      <ListItemText primary={title} slotProps={{ primary: { sx: { color: labelColor } } }} />
+    </ListItem>
+  );
+}
+
+function ActionRow({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} slotProps={{ primary: { sx: { color: rowColor } } }} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
