@@ -1,0 +1,113 @@
+import type { BannerCreative, RenderedCreative, TestAdsRenderer, TestCreative } from './renderer';
+
+// Text-only test creatives drawn straight into the DOM; nothing is fetched.
+
+/** Above every MUI layer (drawers and menus sit at 1200–1500). */
+const interstitialZIndex = '2000';
+
+function element(tag: string, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElement {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function markCreative(node: HTMLElement, kind: 'banner' | 'interstitial', creative: TestCreative): void {
+  node.dataset.testAd = kind;
+  node.dataset.unitId = creative.unitId;
+  node.dataset.creativeId = creative.creativeId;
+  if (creative.placement) node.dataset.placement = creative.placement;
+}
+
+function renderBanner(host: HTMLElement, creative: BannerCreative, onClick: () => void): RenderedCreative {
+  // The wrapper centres the creative in whatever box the app gave the host.
+  const wrapper = element('div', {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '100%',
+    height: '100%',
+    overflow: 'hidden',
+  });
+  const { width, height } = creative.size;
+  const box = element('div', {
+    boxSizing: 'border-box',
+    flex: 'none',
+    width: `${width}px`,
+    height: `${height}px`,
+    border: '1px solid #1a73e8',
+    background: '#e8f0fe',
+    color: '#174ea6',
+    font: '11px/14px sans-serif',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    userSelect: 'none',
+  });
+  markCreative(box, 'banner', creative);
+  box.append(
+    element('strong', {}, 'Test Ad'),
+    element('span', {}, `${width} x ${height}`),
+    element('span', {}, creative.placement ?? creative.unitId),
+  );
+  box.addEventListener('click', onClick);
+  wrapper.append(box);
+  host.append(wrapper);
+  return { remove: () => wrapper.remove() };
+}
+
+function renderInterstitial(creative: TestCreative, handlers: { onClick(): void; onClose(): void }): RenderedCreative {
+  const overlay = element('div', {
+    position: 'fixed',
+    inset: '0',
+    zIndex: interstitialZIndex,
+    background: '#202124',
+    color: '#ffffff',
+    font: '16px/1.5 sans-serif',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '8px',
+    userSelect: 'none',
+  });
+  markCreative(overlay, 'interstitial', creative);
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-label', 'Test Interstitial');
+  const close = element(
+    'button',
+    {
+      position: 'absolute',
+      top: '12px',
+      right: '12px',
+      width: '40px',
+      height: '40px',
+      border: '1px solid #ffffff',
+      borderRadius: '50%',
+      background: 'transparent',
+      color: '#ffffff',
+      font: '24px/1 sans-serif',
+      cursor: 'pointer',
+    },
+    '×',
+  );
+  close.setAttribute('type', 'button');
+  close.setAttribute('aria-label', 'Close ad');
+  close.addEventListener('click', (event) => {
+    event.stopPropagation();
+    handlers.onClose();
+  });
+  overlay.append(
+    element('strong', { fontSize: '24px' }, 'Test Interstitial'),
+    element('span', {}, creative.placement ?? 'unknown placement'),
+    element('span', { fontSize: '12px', opacity: '0.7' }, creative.unitId),
+    close,
+  );
+  overlay.addEventListener('click', handlers.onClick);
+  document.body.append(overlay);
+  return { remove: () => overlay.remove() };
+}
+
+export const domRenderer: TestAdsRenderer = { renderBanner, renderInterstitial };

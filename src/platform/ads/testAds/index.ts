@@ -1,0 +1,18 @@
+import type { AdsSdk } from '../adsSdk';
+import type { PlacementKey } from './control';
+import { domRenderer } from './domRenderer';
+import { TestAdsEngine } from './engine';
+import { readStoredSettings } from './settings';
+
+export type { PlacementKey, TestAdRequestLog, TestAdsControl, TestAdsSettings, TestAdsSettingsPatch } from './control';
+export { testAdsStorageKey } from './control';
+
+/**
+ * The ads SDK of the browser build: test ads drawn in the page, steered through
+ * `window.talvoraTestAds` and the settings stored under `testAdsStorageKey`.
+ */
+export function createBrowserAds(unitPlacements: Record<string, PlacementKey>): AdsSdk {
+  const engine = new TestAdsEngine({ unitPlacements, settings: readStoredSettings(window.localStorage), renderer: domRenderer });
+  window.talvoraTestAds = engine.control;
+  return engine;
+}
