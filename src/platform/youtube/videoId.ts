@@ -1,0 +1,21 @@
+// Turns a YouTube link into its 11-character video ID.
+
+const videoIdLength = 11;
+
+/** Tried in order; each is anchored at the start and captures the ID, anything may follow. */
+const linkForms: readonly RegExp[] = [
+  /^https:\/\/(?:www\.|m\.)?youtube\.com\/watch\?v=([A-Za-z0-9_-]{11})/,
+  /^https:\/\/(?:(?:www\.|m\.)?youtube\.com|youtube-nocookie\.com)\/embed\/([A-Za-z0-9_-]{11})/,
+  /^https:\/\/youtu\.be\/([A-Za-z0-9_-]{11})/,
+];
+
+/** The video ID of a watch, embed or short link, or of a bare ID; null when there is none. */
+export function convertUrlToId(url: string): string | null {
+  if (!url.includes('http') && url.length === videoIdLength) return url;
+  const link = url.trim();
+  for (const form of linkForms) {
+    const id = form.exec(link)?.[1];
+    if (id !== undefined) return id;
+  }
+  return null;
+}

@@ -1,0 +1,13 @@
+// Where YouTube's player script, embed site and still images come from; offline builds point
+// these at the local stand-in.
+
+export const youtubeHosts = {
+  scriptUrl: import.meta.env.VITE_YOUTUBE_SCRIPT_URL ?? 'https://www.youtube.com/iframe_api',
+  embedHost: import.meta.env.VITE_YOUTUBE_EMBED_HOST ?? 'https://www.youtube.com',
+  thumbnailHost: import.meta.env.VITE_YOUTUBE_THUMBNAIL_HOST ?? 'https://i.ytimg.com',
+} as const;
+
+/** The standard-definition still image of a video, WebP first, then JPEG. */
+export function thumbnailUrls(videoId: string, host: string = youtubeHosts.thumbnailHost): readonly string[] {
+  return [`${host}/vi_webp/${videoId}/sddefault.webp`, `${host}/vi/${videoId}/sddefault.jpg`];
+}
