@@ -1,0 +1,82 @@
+// Draws the two pictures that ship with the app (our own artwork) with a canvas in Chromium:
+//   src/assets/images/iconapp.png  — the app icon: a "₿" coin on the brand colour
+//   src/assets/images/img_menu.jpg — the home title bar's background: a price chart over a night sky
+// Run: npx tsx scripts/draw-images.ts
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { launchChromium } from '../tests/browser/chromium';
+
+const OUT = resolve(import.meta.dirname, '../src/assets/images');
+
+function drawIcon(): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 512;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#065744';
+  g.fillRect(0, 0, 512, 512);
+  const coin = g.createRadialGradient(210, 200, 40, 256, 256, 200);
+  coin.addColorStop(0, '#ffd36b');
+  coin.addColorStop(1, '#f29d12');
+  g.fillStyle = coin;
+  g.beginPath();
+  g.arc(256, 256, 190, 0, Math.PI * 2);
+  g.fill();
+  g.lineWidth = 14;
+  g.strokeStyle = '#c87a06';
+  g.stroke();
+  g.fillStyle = '#ffffff';
+  g.font = 'bold 260px DejaVu Sans, sans-serif';
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillText('₿', 262, 270);
+  return canvas.toDataURL('image/png');
+}
+
+function drawMenuPicture(): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1080;
+  canvas.height = 480;
+  const g = canvas.getContext('2d')!;
+  const sky = g.createLinearGradient(0, 0, 1080, 480);
+  sky.addColorStop(0, '#0b3d5c');
+  sky.addColorStop(1, '#0f7a5f');
+  g.fillStyle = sky;
+  g.fillRect(0, 0, 1080, 480);
+  // A fixed pseudo-random walk, so the picture is the same on every run.
+  let seed = 7;
+  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  g.strokeStyle = 'rgba(255,255,255,0.12)';
+  for (let x = 0; x <= 1080; x += 60) {
+    g.beginPath();
+    g.moveTo(x, 0);
+    g.lineTo(x, 480);
+    g.stroke();
+  }
+  let price = 340;
+  for (let x = 20; x < 1060; x += 24) {
+    const open = price;
+    price = Math.max(60, Math.min(420, price - 28 + random() * 50));
+    const up = price < open;
+    g.fillStyle = up ? '#35d07f' : '#f25f5c';
+    g.fillRect(x, Math.min(open, price), 14, Math.max(4, Math.abs(open - price)));
+    g.fillRect(x + 6, Math.min(open, price) - 12, 2, Math.abs(open - price) + 24);
+  }
+  g.fillStyle = 'rgba(247,147,26,0.85)';
+  g.font = 'bold 300px DejaVu Sans, sans-serif';
+  g.fillText('₿', 760, 400);
+  return canvas.toDataURL('image/jpeg', 0.85);
+}
+
+const browser = await launchChromium();
+const page = await browser.newPage();
+// tsx keeps function names with a helper that the page does not have.
+await page.evaluate('globalThis.__name = (f) => f');
+for (const [name, draw] of [
+  ['iconapp.png', drawIcon],
+  ['img_menu.jpg', drawMenuPicture],
+] as const) {
+  const dataUrl = await page.evaluate(draw);
+  writeFileSync(resolve(OUT, name), Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+  console.log('wrote', name);
+}
+await browser.close();

@@ -1,0 +1,57 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import IconButton from '@mui/material/IconButton';
+import MenuIcon from '@mui/icons-material/Menu';
+import { brandColor } from './look';
+import './collapsingTitleBar.css';
+
+const COLLAPSE_DISTANCE = 104; // 160 expanded − 56 toolbar
+
+const scrollDriven = typeof CSS !== 'undefined' && CSS.supports('animation-timeline: scroll()');
+
+export interface CollapsingTitleBarProps {
+  readonly title: string;
+  readonly picture: string;
+  readonly onMenuClick: () => void;
+}
+
+export function CollapsingTitleBar({ title, picture, onMenuClick }: CollapsingTitleBarProps) {
+  const bar = useRef<HTMLElement>(null);
+
+  // Without scroll-driven animations, follow the scroll once per frame at most.
+  useEffect(() => {
+    if (scrollDriven) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const collapse = Math.min(Math.max(window.scrollY / COLLAPSE_DISTANCE, 0), 1);
+      bar.current?.style.setProperty('--collapse', String(collapse));
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(update);
+    };
+    update();
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      window.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const pictureUrl = `url("${picture}")`;
+  return (
+    <header
+      ref={bar}
+      className="collapsing-bar"
+      data-testid="title-bar"
+      style={{ '--bar-colour': brandColor, '--picture': pictureUrl } as CSSProperties}
+    >
+      <div className="collapsing-bar__picture" style={{ backgroundImage: pictureUrl }} />
+      <h1 className="collapsing-bar__title">{title}</h1>
+      <div className="collapsing-bar__toolbar">
+        <IconButton aria-label="Open navigation menu" onClick={onMenuClick} sx={{ color: '#fff' }}>
+          <MenuIcon />
+        </IconButton>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AdsSdk } from '../../../src/platform/ads/adsSdk';
+import type { Toolkit } from '../../../src/platform/toolkit/toolkit';
+import { startUp } from '../../../src/startup';
+
+function recordingPorts(initialize: () => Promise<void>) {
+  const steps: string[] = [];
+  const toolkit: Toolkit = {
+    ensureInitialized: () => steps.push('bindings'),
+    enablePointerResampling: () => steps.push('resampling'),
+  };
+  const ads = {
+    initialize: () => {
+      steps.push('ads.initialize');
+      return initialize().then(() => void steps.push('ads.complete'));
+    },
+  } as Pick<AdsSdk, 'initialize'> as AdsSdk;
+  return { steps, ports: { toolkit, ads }, runApp: () => steps.push('runApp') };
+}
+
+describe('start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the four steps in order and no frame before the SDK completes, however slow', async () => {
+    vi.useFakeTimers();
+    const { steps, ports, runApp } = recordingPorts(() => new Promise((resolve) => setTimeout(resolve, 10_000)));
+    const started = startUp(ports, runApp);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(steps).toEqual(['bindings', 'resampling', 'ads.initialize']);
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(steps).toEqual(['bindings', 'resampling', 'ads.initialize', 'ads.complete', 'runApp']);
+  });
+
+  it('logs a failed initialisation and starts the frame all the same', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { steps, ports, runApp } = recordingPorts(() => Promise.reject(new Error('no network')));
+    await startUp(ports, runApp);
+    expect(steps).toEqual(['bindings', 'resampling', 'ads.initialize', 'runApp']);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('initialisation failed'), expect.any(Error));
+    error.mockRestore();
+  });
+});
