@@ -1,0 +1,166 @@
+package app.talvora.inlineads;
+
+import android.content.Context;
+import android.graphics.Rect;
+import android.graphics.RectF;
+import android.view.MotionEvent;
+import android.view.View;
+import android.view.ViewConfiguration;
+import android.widget.FrameLayout;
+import java.util.HashMap;
+import java.util.Map;
+
+/**
+ * Holds the banner views in one layer above the WebView. Each banner is placed from its slot in
+ * document coordinates and moved from the WebView's own scroll listener, so it follows the content
+ * in the same frame without a round trip to the page.
+ */
+final class AdLayer extends FrameLayout {
+
+    private static final class Placement {
+
+        final View view;
+        /** Document coordinates in CSS pixels; viewport coordinates when the slot does not scroll. */
+        RectF slot;
+        /** Viewport coordinates in CSS pixels: the part of the screen the page leaves to ads. */
+        RectF clip;
+        boolean followsScroll;
+        boolean attached;
+        final Rect visibleOnScreen = new Rect();
+
+        Placement(View view) {
+            this.view = view;
+        }
+    }
+
+    private final View webView;
+    private final float density;
+    private final int touchSlop;
+    private final Map<String, Placement> placements = new HashMap<>();
+
+    private float downX;
+    private float downY;
+    private boolean forwardingToWebView;
+
+    AdLayer(Context context, View webView) {
+        super(context);
+        this.webView = webView;
+        this.density = context.getResources().getDisplayMetrics().density;
+        this.touchSlop = ViewConfiguration.get(context).getScaledTouchSlop();
+        webView.setOnScrollChangeListener((view, scrollX, scrollY, oldScrollX, oldScrollY) -> placeAll());
+    }
+
+    void add(String id, View view, int widthDp, int heightDp) {
+        view.setVisibility(View.GONE);
+        addView(view, new FrameLayout.LayoutParams(Math.round(widthDp * density), Math.round(heightDp * density)));
+        placements.put(id, new Placement(view));
+    }
+
+    void attach(String id, RectF slot, RectF clip, boolean followsScroll) {
+        Placement placement = placements.get(id);
+        if (placement == null) return;
+        placement.slot = slot;
+        placement.clip = clip;
+        placement.followsScroll = followsScroll;
+        placement.attached = true;
+        place(placement);
+    }
+
+    /** Takes the banner off the screen; it keeps its ad and can be attached again. */
+    void detach(String id) {
+        Placement placement = placements.get(id);
+        if (placement == null) return;
+        placement.attached = false;
+        placement.view.setVisibility(View.GONE);
+    }
+
+    void remove(String id) {
+        Placement placement = placements.remove(id);
+        if (placement != null) removeView(placement.view);
+    }
+
+    private void placeAll() {
+        for (Placement placement : placements.values()) {
+            if (placement.attached) place(placement);
+        }
+    }
+
+    private void place(Placement placement) {
+        float offsetX = webView.getX() - getX() - (placement.followsScroll ? webView.getScrollX() : 0);
+        float offsetY = webView.getY() - getY() - (placement.followsScroll ? webView.getScrollY() : 0);
+        int left = Math.round(placement.slot.left * density + offsetX);
+        int top = Math.round(placement.slot.top * density + offsetY);
+        Rect onScreen = new Rect(left, top, left + placement.view.getLayoutParams().width, top + placement.view.getLayoutParams().height);
+        Rect clip = new Rect(
+            Math.round(placement.clip.left * density + webView.getX() - getX()),
+            Math.round(placement.clip.top * density + webView.getY() - getY()),
+            Math.round(placement.clip.right * density + webView.getX() - getX()),
+            Math.round(placement.clip.bottom * density + webView.getY() - getY())
+        );
+        placement.view.setTranslationX(left);
+        placement.view.setTranslationY(top);
+        if (!onScreen.intersect(clip)) {
+            placement.visibleOnScreen.setEmpty();
+            placement.view.setVisibility(View.INVISIBLE);
+            return;
+        }
+        placement.visibleOnScreen.set(onScreen);
+        placement.view.setClipBounds(new Rect(onScreen.left - left, onScreen.top - top, onScreen.right - left, onScreen.bottom - top));
+        placement.view.setVisibility(View.VISIBLE);
+    }
+
+    private boolean isOnVisibleAd(float x, float y) {
+        for (Placement placement : placements.values()) {
+            if (placement.attached && placement.visibleOnScreen.contains(Math.round(x), Math.round(y))) return true;
+        }
+        return false;
+    }
+
+    // A touch outside every visible ad part belongs to the page under the layer.
+    @Override
+    public boolean dispatchTouchEvent(MotionEvent event) {
+        if (event.getActionMasked() == MotionEvent.ACTION_DOWN && !isOnVisibleAd(event.getX(), event.getY())) return false;
+        return super.dispatchTouchEvent(event);
+    }
+
+    // A vertical drag that starts on an ad is taken from the ad and handed to the WebView, so the page scrolls.
+    @Override
+    public boolean onInterceptTouchEvent(MotionEvent event) {
+        switch (event.getActionMasked()) {
+            case MotionEvent.ACTION_DOWN:
+                downX = event.getX();
+                downY = event.getY();
+                forwardingToWebView = false;
+                return false;
+            case MotionEvent.ACTION_MOVE:
+                float dx = event.getX() - downX;
+                float dy = event.getY() - downY;
+                if (Math.abs(dy) <= touchSlop || Math.abs(dy) <= Math.abs(dx)) return false;
+                forwardingToWebView = true;
+                MotionEvent down = MotionEvent.obtain(event);
+                down.setAction(MotionEvent.ACTION_DOWN);
+                down.setLocation(downX, downY);
+                forwardToWebView(down);
+                down.recycle();
+                return true;
+            default:
+                return false;
+        }
+    }
+
+    @Override
+    public boolean onTouchEvent(MotionEvent event) {
+        if (!forwardingToWebView) return false;
+        forwardToWebView(event);
+        int action = event.getActionMasked();
+        if (action == MotionEvent.ACTION_UP || action == MotionEvent.ACTION_CANCEL) forwardingToWebView = false;
+        return true;
+    }
+
+    private void forwardToWebView(MotionEvent event) {
+        MotionEvent copy = MotionEvent.obtain(event);
+        copy.offsetLocation(getX() - webView.getX(), getY() - webView.getY());
+        webView.dispatchTouchEvent(copy);
+        copy.recycle();
+    }
+}
