@@ -352,7 +352,7 @@ describe('initialisation', () => {
 });
 
 describe('settings', () => {
-  it.each<{ case: string; stored: string | null; expected: typeof defaultTestAdsSettings; warns: boolean }>([
+  it.each<{ case: string; stored: string | null | Error; expected: typeof defaultTestAdsSettings; warns: boolean }>([
     { case: 'nothing stored', stored: null, expected: defaultTestAdsSettings, warns: false },
     {
       case: 'a partial patch',
@@ -370,11 +370,16 @@ describe('settings', () => {
     { case: 'a misspelt field', stored: '{"initialisation":{"outcome":"fail"}}', expected: defaultTestAdsSettings, warns: true },
     { case: 'an unknown placement', stored: '{"placements":{"bannerTop":{"fill":"fail"}}}', expected: defaultTestAdsSettings, warns: true },
     { case: 'a negative latency', stored: '{"placements":{"interstitial":{"latencyMs":-1}}}', expected: defaultTestAdsSettings, warns: true },
+    { case: 'storage that cannot be read', stored: new Error('Access is denied'), expected: defaultTestAdsSettings, warns: true },
   ])('reads the defaults overridden by storage: $case', ({ stored, expected, warns }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const getItem = vi.fn((key: string) => (key === testAdsStorageKey ? stored : null));
+    const getItem = vi.fn((key: string) => {
+      if (stored instanceof Error) throw stored;
+      return key === testAdsStorageKey ? stored : null;
+    });
     expect(readStoredSettings({ getItem })).toEqual(expected);
     expect(getItem).toHaveBeenCalledWith(testAdsStorageKey);
+    if (warns) expect(warn).toHaveBeenCalledWith(expect.stringContaining(testAdsStorageKey), expect.any(String));
     expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
   });
 

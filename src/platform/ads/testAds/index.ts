@@ -12,7 +12,9 @@ export { testAdsStorageKey } from './control';
  * `window.talvoraTestAds` and the settings stored under `testAdsStorageKey`.
  */
 export function createBrowserAds(unitPlacements: Record<string, PlacementKey>): AdsSdk {
-  const engine = new TestAdsEngine({ unitPlacements, settings: readStoredSettings(window.localStorage), renderer: domRenderer });
+  // Read through a function: merely touching localStorage throws where the page may not use it.
+  const settings = readStoredSettings({ getItem: (key) => window.localStorage.getItem(key) });
+  const engine = new TestAdsEngine({ unitPlacements, settings, renderer: domRenderer });
   window.talvoraTestAds = engine.control;
   return engine;
 }

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import { en } from 'zod/locales';
+import { z } from 'zod/mini';
 import {
   placementKeys,
   testAdsStorageKey,
@@ -21,23 +22,26 @@ export const defaultTestAdsSettings: TestAdsSettings = {
   },
 };
 
-const latencySchema = z.number().nonnegative();
+// zod/mini ships without messages; English ones say which field is wrong and why.
+z.config(en());
+
+const latencySchema = z.number().check(z.nonnegative());
 
 // Strict objects, so a misspelt field is reported instead of silently ignored.
-const patchSchema: z.ZodType<TestAdsSettingsPatch> = z.strictObject({
-  initialization: z.strictObject({ outcome: z.enum(['complete', 'fail']), latencyMs: latencySchema }).partial().optional(),
-  placements: z
-    .partialRecord(
+const patchSchema: z.ZodMiniType<TestAdsSettingsPatch> = z.strictObject({
+  initialization: z.optional(z.partial(z.strictObject({ outcome: z.enum(['complete', 'fail']), latencyMs: latencySchema }))),
+  placements: z.optional(
+    z.partialRecord(
       z.enum(placementKeys),
-      z
-        .strictObject({
+      z.partial(
+        z.strictObject({
           fill: z.enum(['fill', 'fail']),
-          error: z.strictObject({ code: z.number().int(), domain: z.string().optional(), message: z.string().optional() }),
+          error: z.strictObject({ code: z.int(), domain: z.optional(z.string()), message: z.optional(z.string()) }),
           latencyMs: latencySchema,
-        })
-        .partial(),
-    )
-    .optional(),
+        }),
+      ),
+    ),
+  ),
 });
 
 /** Checks a patch from outside the type system; throws with the problems found. */
@@ -55,11 +59,11 @@ export function applySettingsPatch(settings: TestAdsSettings, patch: TestAdsSett
   return { initialization: { ...settings.initialization, ...patch.initialization }, placements };
 }
 
-/** The defaults with the stored patch over them; a stored value that is not a valid patch is ignored. */
+/** The defaults with the stored patch over them; a stored value that is not a valid patch, or storage that cannot be read, is ignored. */
 export function readStoredSettings(storage: Pick<Storage, 'getItem'>): TestAdsSettings {
-  const stored = storage.getItem(testAdsStorageKey);
-  if (stored === null) return defaultTestAdsSettings;
   try {
+    const stored = storage.getItem(testAdsStorageKey);
+    if (stored === null) return defaultTestAdsSettings;
     return applySettingsPatch(defaultTestAdsSettings, parseSettingsPatch(JSON.parse(stored)));
   } catch (error) {
     console.warn(`Test ads: ignoring localStorage "${testAdsStorageKey}":`, error instanceof Error ? error.message : error);
