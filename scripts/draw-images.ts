@@ -8,10 +8,38 @@ import { launchChromium } from '../tests/browser/chromium';
 
 const OUT = resolve(import.meta.dirname, '../src/assets/images');
 
+/** A "B" with the two strokes through it, drawn with paths so no font is needed. */
+function drawBitcoinMark(g: CanvasRenderingContext2D, cx: number, cy: number, scale: number, colour: string): void {
+  g.save();
+  g.translate(cx, cy);
+  g.scale(scale, scale);
+  g.rotate(0.24);
+  g.fillStyle = g.strokeStyle = colour;
+  g.lineWidth = 26;
+  g.lineJoin = 'round';
+  g.beginPath();
+  g.moveTo(-60, -100);
+  g.lineTo(20, -100);
+  g.arc(20, -50, 50, -Math.PI / 2, Math.PI / 2);
+  g.lineTo(-60, 0);
+  g.moveTo(-60, 0);
+  g.lineTo(30, 0);
+  g.arc(30, 50, 50, -Math.PI / 2, Math.PI / 2);
+  g.lineTo(-60, 100);
+  g.closePath();
+  g.stroke();
+  for (const x of [-25, 15]) {
+    g.fillRect(x - 8, -135, 16, 40);
+    g.fillRect(x - 8, 95, 16, 40);
+  }
+  g.restore();
+}
+
 function drawIcon(): string {
   const canvas = document.createElement('canvas');
-  canvas.width = canvas.height = 512;
+  canvas.width = canvas.height = 192;
   const g = canvas.getContext('2d')!;
+  g.scale(192 / 512, 192 / 512); // drawn on a 512 grid
   g.fillStyle = '#065744';
   g.fillRect(0, 0, 512, 512);
   const coin = g.createRadialGradient(210, 200, 40, 256, 256, 200);
@@ -24,11 +52,7 @@ function drawIcon(): string {
   g.lineWidth = 14;
   g.strokeStyle = '#c87a06';
   g.stroke();
-  g.fillStyle = '#ffffff';
-  g.font = 'bold 260px DejaVu Sans, sans-serif';
-  g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.fillText('₿', 262, 270);
+  drawBitcoinMark(g, 256, 256, 1, '#ffffff');
   return canvas.toDataURL('image/png');
 }
 
@@ -61,9 +85,7 @@ function drawMenuPicture(): string {
     g.fillRect(x, Math.min(open, price), 14, Math.max(4, Math.abs(open - price)));
     g.fillRect(x + 6, Math.min(open, price) - 12, 2, Math.abs(open - price) + 24);
   }
-  g.fillStyle = 'rgba(247,147,26,0.85)';
-  g.font = 'bold 300px DejaVu Sans, sans-serif';
-  g.fillText('₿', 760, 400);
+  drawBitcoinMark(g, 880, 250, 0.9, 'rgba(247,147,26,0.85)');
   return canvas.toDataURL('image/jpeg', 0.85);
 }
 
@@ -71,6 +93,8 @@ const browser = await launchChromium();
 const page = await browser.newPage();
 // tsx keeps function names with a helper that the page does not have.
 await page.evaluate('globalThis.__name = (f) => f');
+// The drawing functions run in the page, so their shared helper goes there first.
+await page.evaluate(`globalThis.drawBitcoinMark = ${drawBitcoinMark.toString()}`);
 for (const [name, draw] of [
   ['iconapp.png', drawIcon],
   ['img_menu.jpg', drawMenuPicture],

@@ -67,8 +67,8 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
 
   getSnapshot = (): string => this.currentUrl;
 
-  titleStyleFor(clase: Clase): TextStyle {
-    return clase.url === this.currentUrl ? this.currentLessonStyle : this.titleStyle;
+  titleStyleFor(clase: Clase, currentUrl: string = this.currentUrl): TextStyle {
+    return clase.url === currentUrl ? this.currentLessonStyle : this.titleStyle;
   }
 
   /** Switches in place: new link, its video from 0, a new interstitial, then one redraw. */

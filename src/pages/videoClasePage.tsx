@@ -1,0 +1,62 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import MenuIcon from '@mui/icons-material/Menu';
+import ShareIcon from '@mui/icons-material/Share';
+import type { PlatformPorts } from '../platform/ports';
+import { YoutubePlayerController } from '../platform/youtube/youtubePlayerController';
+import type { Clase } from '../widgets/clases_data';
+import { CourseList } from '../widgets/courseList';
+import { Menu } from '../widgets/menu';
+import type { Route } from './pageStack';
+import { _VideoPlayerPageState } from './videoClasePageState';
+
+type LessonPageState = _VideoPlayerPageState<YoutubePlayerController>;
+
+/** The lesson page for `url`, as a route of the stack. */
+export function createLessonRoute(url: string, ports: PlatformPorts): Route {
+  const state = new _VideoPlayerPageState(url, {
+    ads: ports.ads,
+    urlLauncher: ports.urlLauncher,
+    createPlayer: (videoId, settings) => YoutubePlayerController.create(videoId, settings),
+  });
+  return { key: `lesson`, state, view: <VideoPlayerPage state={state} /> };
+}
+
+export function VideoPlayerPage({ state }: { state: LessonPageState }) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The page renders from the current link: one render per lesson switch.
+  const url = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const titleStyleFor = useCallback((clase: Clase) => state.titleStyleFor(clase, url), [state, url]);
+  const bannerAt = useCallback((n: 1 | 2 | 3) => state.bannerAt(n), [state]);
+  const onLessonTap = useCallback((_p: number, clase: Clase) => clase.url && state.switchLesson(clase.url), [state]);
+
+  return (
+    <div data-page="lesson" data-url={url}>
+      <SwipeableDrawer anchor="left" open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { elevation: 16 } }}>
+        <Menu />
+      </SwipeableDrawer>
+      <div style={{ position: 'sticky', top: 0, zIndex: 1100, background: '#fff' }}>
+        <AppBar position="static" elevation={4}>
+          <Toolbar>
+            <IconButton edge="start" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)} sx={{ color: '#fff', mr: 2 }}>
+              <MenuIcon />
+            </IconButton>
+            <Typography component="h1" sx={{ fontSize: 21, flexGrow: 1, fontWeight: 500 }}>
+              Talvora
+            </Typography>
+            <IconButton aria-label="Share" onClick={() => state.enviarWhatsApp()} sx={{ color: '#fff' }}>
+              <ShareIcon />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <div data-testid="player-area" style={{ width: '100%', aspectRatio: '16 / 9', background: '#000' }} />
+        <div style={{ height: 15 }} />
+      </div>
+      <CourseList numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />
+    </div>
+  );
+}

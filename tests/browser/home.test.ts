@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { clases, rowKindAt } from '../../src/widgets/clases_data';
+import { collectRows, tapRow, textLook, visibleBarHeight } from './pageHelpers';
+import { openPhone, browserPerFile } from './phone';
+
+const browser = browserPerFile();
+
+const NUMBER_LOOK = { fontWeight: '700', fontSize: '17px', color: 'rgb(6, 87, 68)' };
+const TITLE_LOOK = { fontWeight: '500', fontSize: '15px', color: 'rgb(66, 66, 66)' };
+
+describe('home page', () => {
+  it('shows the 34 rows in order, each of the kind its position gives, and never the text "Add"', async () => {
+    const { page, errors } = await openPhone(browser());
+    const rows = await collectRows(page);
+    expect(rows.map((r) => r.position)).toEqual([...Array(34).keys()]);
+    for (const row of rows) {
+      const clase = clases[row.position]!;
+      const kind = rowKindAt(row.position).kind;
+      expect(row.kind, `row ${row.position}`).toBe(kind);
+      if (kind === 'heading') expect(row.text).toBe(clase.titulo);
+      if (kind === 'lesson') expect(row.text.split('\n').map((t) => t.trim()).filter(Boolean)).toEqual([clase.numero, clase.titulo, clase.duracion]);
+      if (kind === 'adSlot') expect(row.text).not.toContain('Add');
+    }
+    expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/\bAdd\b/);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+  ] as const)('draws headings, numbers and titles in their styles on a light page (system %s)', async (_name, colorScheme) => {
+    const { page } = await openPhone(browser(), { colorScheme });
+    expect(await textLook(page, '[data-kind="heading"]')).toEqual(NUMBER_LOOK);
+    expect(await textLook(page, '[data-kind="lesson"] [data-part="numero"]')).toEqual(NUMBER_LOOK);
+    expect(await textLook(page, '[data-kind="lesson"] [data-part="titulo"]')).toEqual(TITLE_LOOK);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
+    expect(await page.title()).toBe('Talvora');
+  });
+
+  it('collapses the title bar from 160 to 56, keeps it pinned, and never stretches it past 160', async () => {
+    const { page } = await openPhone(browser());
+    const bar = page.locator('[data-testid="title-bar"]');
+    expect(await visibleBarHeight(page)).toBe(160);
+    await expect.poll(() => bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(6, 87, 68)');
+    expect(await bar.locator('h1').innerText()).toBe('Talvora');
+    await page.evaluate(() => window.scrollTo(0, 1500));
+    await expect.poll(() => visibleBarHeight(page)).toBe(56);
+    expect(await bar.locator('h1').isVisible()).toBe(true);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(200);
+    expect(await visibleBarHeight(page)).toBe(160);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  it.each([
+    ['a heading', 0],
+    ['an ad slot', 5],
+  ])('does nothing on a tap on %s', async (_name, position) => {
+    const { page } = await openPhone(browser());
+    await tapRow(page, position);
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-page="home"]').count()).toBe(1);
+    expect(await page.locator('[data-page="lesson"]').count()).toBe(0);
+  });
+
+  it('opens lesson 1 as the only page: the home page is gone from the DOM', async () => {
+    const { page, errors } = await openPhone(browser());
+    await tapRow(page, 1);
+    const lesson = page.locator('[data-page="lesson"]');
+    await lesson.waitFor();
+    expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/OO1dlAlozC0');
+    expect(await page.locator('[data-page="home"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the bottom bar 50 high at the bottom of the screen while the list scrolls', async () => {
+    const { page } = await openPhone(browser());
+    const bottomBar = () => page.$eval('[data-testid="bottom-bar"]', (e) => {
+      const box = e.getBoundingClientRect();
+      return { top: box.top, height: box.height };
+    });
+    expect(await bottomBar()).toEqual({ top: 915 - 50, height: 50 });
+    await page.evaluate(() => window.scrollTo(0, 800));
+    expect(await bottomBar()).toEqual({ top: 915 - 50, height: 50 });
+  });
+});
+
+describe('start-up', () => {
+  it('keeps the launch screen up and the page absent while the ads SDK initialises slowly', async () => {
+    const { page } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialization: { latencyMs: 1500 } } }, waitForHome: false });
+    await page.waitForTimeout(700);
+    expect(await page.locator('#launch-screen').isVisible()).toBe(true);
+    expect(await page.locator('[data-page]').count()).toBe(0);
+    expect(await page.evaluate(() => window.talvoraTestAds?.requests().length)).toBe(0);
+    await page.locator('[data-page="home"]').waitFor();
+    expect(await page.locator('#launch-screen').count()).toBe(0);
+  });
+
+  it('starts the app when the ads SDK fails to initialise, logging the failure', async () => {
+    const { page, errors } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialization: { outcome: 'fail' } } } });
+    expect(await page.locator('[data-kind="lesson"]').count()).toBeGreaterThan(0);
+    expect(errors.some((e) => e.includes('initialisation failed'))).toBe(true);
+  });
+});

@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+
+export interface RenderedRow {
+  readonly position: number;
+  readonly kind: string;
+  readonly text: string;
+}
+
+/** Scrolls the document from top to bottom collecting every row the virtualised list builds. */
+export async function collectRows(page: Page): Promise<RenderedRow[]> {
+  const rows = new Map<number, RenderedRow>();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (;;) {
+    await page.waitForTimeout(50);
+    const seen = await page.$$eval('[data-row]', (elements) =>
+      elements.map((e) => ({ position: Number(e.getAttribute('data-row')), kind: e.getAttribute('data-kind') ?? '', text: (e as HTMLElement).innerText.trim() })),
+    );
+    for (const row of seen) rows.set(row.position, row);
+    const atEnd = await page.evaluate(() => {
+      const before = window.scrollY;
+      window.scrollBy(0, window.innerHeight / 2);
+      return window.scrollY === before;
+    });
+    if (atEnd) break;
+  }
+  return [...rows.values()].sort((a, b) => a.position - b.position);
+}
+
+/** The visible height of the title bar: its sticky box may be partly above the viewport. */
+export function visibleBarHeight(page: Page): Promise<number> {
+  return page.$eval('[data-testid="title-bar"]', (bar) => {
+    const box = bar.getBoundingClientRect();
+    return Math.round(box.bottom - Math.max(box.top, 0));
+  });
+}
+
+/** Taps the row at `position`, scrolling it into view first. */
+export async function tapRow(page: Page, position: number): Promise<void> {
+  const row = page.locator(`[data-row="${position}"]`);
+  for (let i = 0; i < 40 && !(await row.count()); i++) {
+    await page.evaluate(() => window.scrollBy(0, 300));
+    await page.waitForTimeout(30);
+  }
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+}
+
+/** The computed font weight, size and colour of the first element matching `selector`. */
+export function textLook(page: Page, selector: string): Promise<{ fontWeight: string; fontSize: string; color: string }> {
+  return page.$eval(selector, (e) => {
+    const style = getComputedStyle(e);
+    return { fontWeight: style.fontWeight, fontSize: style.fontSize, color: style.color };
+  });
+}
