@@ -1,0 +1,9 @@
+package android.app;
+
+import android.content.Context;
+import android.view.Window;
+
+public abstract class Activity extends Context {
+    public Window getWindow() { throw new RuntimeException("Stub!"); }
+    public final void runOnUiThread(Runnable action) {}
+}

@@ -1,0 +1,10 @@
+package com.getcapacitor;
+
+public class PluginCall {
+    public void resolve() {}
+    public void reject(String msg) {}
+    public String getString(String name) { throw new RuntimeException("Stub!"); }
+    public Integer getInt(String name) { throw new RuntimeException("Stub!"); }
+    public Boolean getBoolean(String name, Boolean defaultValue) { throw new RuntimeException("Stub!"); }
+    public JSObject getObject(String name) { throw new RuntimeException("Stub!"); }
+}
