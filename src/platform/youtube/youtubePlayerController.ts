@@ -81,7 +81,8 @@ export class YoutubePlayerController implements VideoController {
 
   private constructor(
     initialVideoId: string,
-    private readonly settings: PlayerSettings,
+    /** Fixed at creation; the view reads its overlay settings from here. */
+    readonly settings: PlayerSettings,
     private readonly deps: PlayerControllerDeps,
   ) {
     this.loadApi = deps.loadApi ?? (() => loadIframeApi());
@@ -207,6 +208,8 @@ export class YoutubePlayerController implements VideoController {
     this.createdWithVideoId = videoId;
     this.player = new api.Player(target, {
       videoId,
+      width: '100%',
+      height: '100%',
       host: this.deps.embedHost ?? youtubeHosts.embedHost,
       playerVars: playerVars(this.settings, this.deps.origin ?? window.location.origin),
       events: {

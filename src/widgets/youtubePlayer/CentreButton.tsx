@@ -1,0 +1,45 @@
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import type { CentreControl } from './playerOverlayModel';
+
+interface CentreButtonProps {
+  readonly control: CentreControl;
+  readonly onToggle: () => void;
+}
+
+const iconSize = 60;
+
+/** Play and pause turn into each other; the one not shown shrinks and fades. */
+function PlayPauseIcon({ playing }: { readonly playing: boolean }) {
+  const layer = (shown: boolean) => ({
+    position: 'absolute',
+    inset: 0,
+    fontSize: iconSize,
+    color: 'white',
+    opacity: shown ? 1 : 0,
+    transform: shown ? 'scale(1) rotate(0deg)' : 'scale(0.4) rotate(-90deg)',
+    transition: 'opacity 200ms, transform 200ms',
+  });
+  return (
+    <Box sx={{ position: 'relative', width: iconSize, height: iconSize }}>
+      <PlayArrowIcon sx={layer(!playing)} />
+      <PauseIcon sx={layer(playing)} />
+    </Box>
+  );
+}
+
+export function CentreButton({ control, onToggle }: CentreButtonProps) {
+  if (control === 'none') return null;
+  if (control === 'spinner') {
+    return <CircularProgress size={70} sx={{ color: 'white' }} aria-label="Loading" />;
+  }
+  const playing = control === 'pause';
+  return (
+    <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onToggle} sx={{ p: 0 }}>
+      <PlayPauseIcon playing={playing} />
+    </IconButton>
+  );
+}

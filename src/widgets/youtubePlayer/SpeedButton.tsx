@@ -1,0 +1,57 @@
+import CheckIcon from '@mui/icons-material/Check';
+import SpeedIcon from '@mui/icons-material/Speed';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { playbackRates } from './playerOverlayModel';
+
+interface SpeedButtonProps {
+  readonly rate: number;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+  readonly onChoose: (rate: number) => void;
+}
+
+export function SpeedButton({ rate, onOpen, onClose, onChoose }: SpeedButtonProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => {
+    setAnchor(null);
+    onClose();
+  };
+  return (
+    <>
+      <Tooltip title="PlayBack Rate">
+        <IconButton
+          aria-label="PlayBack Rate"
+          aria-haspopup="menu"
+          onClick={(event) => {
+            setAnchor(event.currentTarget);
+            onOpen();
+          }}
+        >
+          <SpeedIcon sx={{ width: 20, height: 20, color: 'white' }} />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {playbackRates.map((entry) => (
+          <MenuItem
+            key={entry.rate}
+            role="menuitemradio"
+            aria-checked={entry.rate === rate}
+            onClick={() => {
+              onChoose(entry.rate);
+              close();
+            }}
+          >
+            <ListItemIcon>{entry.rate === rate && <CheckIcon fontSize="small" />}</ListItemIcon>
+            <ListItemText>{entry.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,79 @@
+import type { AppLifecycle, Unsubscribe } from '../../platform/lifecycle/appLifecycle';
+import type { SystemUi } from '../../platform/systemUi/systemUi';
+
+/** The controller's side of full screen: it records the mode and relays the button. */
+export interface FullScreenPlayer {
+  readonly state: { readonly isFullScreen: boolean };
+  setFullScreen(isFullScreen: boolean): void;
+  onFullScreenToggle(listener: () => void): Unsubscribe;
+}
+
+type Cause = 'viewport' | 'button' | 'back';
+
+/**
+ * When the player is full screen. The screen's shape decides on each turn of the phone; the
+ * full-screen button and the back action decide in between, and only they lock the orientation
+ * (a lock of our own after a mere turn would keep the phone from turning back).
+ */
+export class FullScreenMode {
+  private wasLandscape: boolean | undefined;
+  private stopInterceptingBack: Unsubscribe | undefined;
+  private readonly stopListeningToButton: Unsubscribe;
+
+  constructor(
+    private readonly player: FullScreenPlayer,
+    private readonly systemUi: SystemUi,
+    private readonly lifecycle: AppLifecycle,
+  ) {
+    this.stopListeningToButton = player.onFullScreenToggle(() => this.toggle());
+  }
+
+  /** Acts when the screen turns between wider and taller than it is wide. */
+  viewportChanged(width: number, height: number): void {
+    const landscape = width > height;
+    if (landscape === this.wasLandscape) return;
+    const firstLook = this.wasLandscape === undefined;
+    this.wasLandscape = landscape;
+    if (landscape) this.enter('viewport');
+    else if (!firstLook) this.leave('viewport');
+  }
+
+  toggle(): void {
+    if (this.player.state.isFullScreen) this.leave('button');
+    else this.enter('button');
+  }
+
+  release(): void {
+    this.stopListeningToButton();
+    if (this.player.state.isFullScreen) this.leave('viewport');
+    void this.systemUi.unlockOrientation();
+  }
+
+  private enter(cause: Cause): void {
+    if (this.player.state.isFullScreen) return;
+    this.player.setFullScreen(true);
+    void this.systemUi.setSystemBarsHidden(true);
+    if (cause === 'button') void this.systemUi.lockOrientation('landscape');
+    this.stopInterceptingBack = this.lifecycle.interceptBack(() => this.leave('back'));
+  }
+
+  private leave(cause: Cause): void {
+    if (!this.player.state.isFullScreen) return;
+    this.player.setFullScreen(false);
+    this.stopInterceptingBack?.();
+    this.stopInterceptingBack = undefined;
+    void this.systemUi.setSystemBarsHidden(false);
+    if (cause !== 'viewport') void this.systemUi.lockOrientation('portrait');
+  }
+}
+
+export type VideoZoom = 'fillWidth' | 'fitHeight';
+
+/**
+ * The video's scale in full screen, over a 16:9 box fitted to the screen: filling the width
+ * scales it by (width × 9/16) ÷ height; never below 1, so an upright screen is not shrunk.
+ */
+export function fullScreenVideoScale(width: number, height: number, zoom: VideoZoom, aspectRatio = 16 / 9): number {
+  if (zoom === 'fitHeight' || height <= 0) return 1;
+  return Math.max(1, width / aspectRatio / height);
+}

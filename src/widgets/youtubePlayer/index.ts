@@ -1,0 +1,2 @@
+export { FullScreenWrapper, type FullScreenWrapperProps } from './FullScreenWrapper';
+export { YoutubePlayer, type YoutubePlayerProps } from './YoutubePlayer';
