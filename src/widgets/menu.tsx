@@ -26,7 +26,7 @@ export function Menu() {
   // Each tap starts its own action and drops it unawaited: a failure must reach the
   // unhandled-rejection reporter, so nothing here waits for or catches it.
   return (
-    <List disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
+    <List data-testid="menu" disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
       <MenuHeader />
       <SectionLabel title="Compartir" />
       <ActionRow

@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
+import { launchOptionsFor } from '../../src/platform/urlLauncher/launchWithCheck';
+import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
+import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
+import { tapRow } from './pageHelpers';
+import { browserPerFile, openPhone, type Phone } from './phone';
+
+const browser = browserPerFile();
+
+// No interstitial over the lesson page: it would cover the drawer.
+const noInterstitial = { [testAdsStorageKey]: { placements: { interstitial: { fill: 'fail' } } } };
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.context.close();
+  phone = undefined;
+});
+
+async function openHome(): Promise<Phone> {
+  phone = await openPhone(browser(), { storage: noInterstitial });
+  return phone;
+}
+
+async function openLesson(): Promise<Phone> {
+  const { page } = await openHome();
+  await tapRow(page, 1);
+  await page.locator('[data-page="lesson"]').waitFor();
+  return phone!;
+}
+
+const pages = { home: openHome, lesson: openLesson } as const;
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  const menu = page.getByTestId('menu');
+  await menu.waitFor();
+  return menu;
+}
+
+/** The menu's markup, leaving out the ripple containers that buttons add on their first touch. */
+const menuMarkup = (page: Page) =>
+  page.getByTestId('menu').evaluate((menu) => {
+    const copy = menu.cloneNode(true) as Element;
+    copy.querySelectorAll('.MuiTouchRipple-root').forEach((ripple) => ripple.remove());
+    return copy.innerHTML;
+  });
+
+const requests = (page: Page) => page.evaluate(() => window.talvoraUrlLauncher!.requests()) as Promise<UrlLaunchRequest[]>;
+
+const rows = [
+  { title: 'Calificar aplicación', link: storeLink },
+  { title: 'Dile a un amigo', link: shareLink },
+  { title: 'Contáctenos', link: contactLink },
+] as const;
+
+/** The menu as rendered: each entry's kind, texts and colours, in order. */
+function describeMenu(page: Page) {
+  return page.getByTestId('menu').evaluate((menu) => {
+    const style = (element: Element | null) => (element ? getComputedStyle(element) : undefined);
+    return [...menu.children].map((entry) => {
+      const image = entry.querySelector('img');
+      if (image) {
+        const avatar = image.parentElement!;
+        return {
+          kind: 'header',
+          background: style(entry)?.backgroundColor,
+          lines: [...entry.querySelectorAll('p')].map((line) => [line.textContent, style(line)?.color]),
+          avatar: {
+            background: style(avatar)?.backgroundColor,
+            round: style(avatar)?.borderRadius === '50%',
+            fit: style(image)?.objectFit,
+            picture: new URL(image.src).pathname.split('/').pop()?.replace(/-[\w-]+(?=\.png$)/, ''),
+            loaded: image.complete && image.naturalWidth > 0,
+          },
+        };
+      }
+      if (entry.getAttribute('role') === 'separator' || entry.matches('hr, .MuiDivider-root')) return { kind: 'divider' };
+      const text = entry.querySelector('.MuiListItemText-primary');
+      const icon = entry.querySelector('svg');
+      return {
+        kind: entry.matches('[role="button"], :has([role="button"])') ? 'action' : 'label',
+        title: text?.textContent,
+        text: style(text)?.color,
+        icon: icon ? style(icon)?.color : undefined,
+      };
+    });
+  });
+}
+
+const grey800 = 'rgb(66, 66, 66)';
+const grey = 'rgb(158, 158, 158)';
+const white = 'rgb(255, 255, 255)';
+
+const expectedMenu = [
+  {
+    kind: 'header',
+    background: 'rgb(6, 87, 68)',
+    lines: [
+      ['Aprende e invierte en el Futuro.', white],
+      ['Curso creado por ' + authorDomain, white],
+    ],
+    avatar: { background: white, round: true, fit: 'fill', picture: 'iconapp.png', loaded: true },
+  },
+  { kind: 'label', title: 'Compartir', text: grey, icon: undefined },
+  { kind: 'action', title: 'Calificar aplicación', text: grey800, icon: 'rgb(244, 67, 54)' },
+  { kind: 'action', title: 'Dile a un amigo', text: grey800, icon: grey800 },
+  { kind: 'divider' },
+  { kind: 'label', title: 'Ayuda & Recomendación', text: grey, icon: undefined },
+  { kind: 'action', title: 'Contáctenos', text: grey800, icon: grey800 },
+];
+
+describe.each(Object.entries(pages))('side menu on the %s page', (_name, openPage) => {
+  it('shows its seven entries with their texts and colours', async () => {
+    const { page } = await openPage();
+    await openMenu(page);
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid="menu"] img')?.complete);
+    expect(await describeMenu(page)).toEqual(expectedMenu);
+  });
+
+  it('each action row hands its link to the launcher and leaves the drawer open', async () => {
+    const { page, errors } = await openPage();
+    const menu = await openMenu(page);
+    for (const { title, link } of rows) {
+      const before = (await requests(page)).length;
+      await menu.getByRole('button', { name: title }).tap();
+      await expect.poll(async () => (await requests(page)).slice(before)).toEqual([
+        { kind: 'canLaunch', url: link },
+        { kind: 'launch', url: link, options: launchOptionsFor(link) },
+      ]);
+      expect(await menu.isVisible()).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('a refused can-open logs "Could not launch " + link and changes nothing on screen', async () => {
+    const { page, errors } = await openPage();
+    const menu = await openMenu(page);
+    await page.evaluate(() => window.talvoraUrlLauncher!.setCanLaunchAnswer('no'));
+    const menuBefore = await menuMarkup(page);
+    const urlBefore = page.url();
+    await menu.getByRole('button', { name: 'Contáctenos' }).tap();
+    await expect.poll(() => errors.join('\n')).toContain('Could not launch ' + contactLink);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="menu"] .MuiTouchRipple-child'));
+    expect(await requests(page)).toEqual([{ kind: 'canLaunch', url: contactLink }]);
+    expect(await menuMarkup(page)).toBe(menuBefore);
+    expect(page.url()).toBe(urlBefore);
+    expect(await page.locator('[role="alert"], [role="alertdialog"], .MuiSnackbar-root').count()).toBe(0);
+    expect(errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('the header and the section labels do nothing on tap and give no touch feedback', async () => {
+    const { page } = await openPage();
+    const menu = await openMenu(page);
+    const menuBefore = await menu.innerHTML();
+    const untappable = ['Aprende e invierte en el Futuro.', 'Curso creado por ' + authorDomain, 'Compartir', 'Ayuda & Recomendación'];
+    for (const text of untappable) {
+      await menu.getByText(text).tap();
+      expect(await requests(page)).toEqual([]);
+      expect(await menu.innerHTML()).toBe(menuBefore);
+    }
+    expect(await menu.isVisible()).toBe(true);
+  });
+});
+
+describe('sharing from the lesson page', () => {
+  it('the share button and the menu row send the identical text', async () => {
+    const { page } = await openLesson();
+    await page.getByRole('button', { name: 'Share' }).tap();
+    await expect.poll(async () => (await requests(page)).length).toBe(2);
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Dile a un amigo' }).tap();
+    await expect.poll(async () => (await requests(page)).length).toBe(4);
+    const sent = (await requests(page)).filter((request) => request.kind === 'launch').map((request) => request.url);
+    expect(sent).toEqual([shareLink, shareLink]);
+  });
+});
