@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import menuPicture from '../assets/images/img_menu.jpg';
 import type { PlatformPorts } from '../platform/ports';
 import { AdBox } from '../widgets/adBox';
 import { CollapsingTitleBar } from '../widgets/collapsingTitleBar';
 import { CourseList } from '../widgets/courseList';
-import { Menu } from '../widgets/menu';
+import { SideDrawer } from '../widgets/sideDrawer';
 import { _HomePageState } from './homePageState';
 import type { PageStack, Route } from './pageStack';
 
@@ -24,9 +23,7 @@ export function HomePage({ state }: { state: _HomePageState }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   return (
     <div data-page="home" style={{ paddingBottom: BOTTOM_BAR_HEIGHT }}>
-      <SwipeableDrawer anchor="left" open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)}>
-        <Menu />
-      </SwipeableDrawer>
+      <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />
       <CollapsingTitleBar title="Talvora" picture={menuPicture} onMenuClick={() => setDrawerOpen(true)} />
       <CourseList
         numberStyle={state.numberStyle}

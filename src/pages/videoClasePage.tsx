@@ -1,7 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -10,7 +9,7 @@ import type { PlatformPorts } from '../platform/ports';
 import { YoutubePlayerController } from '../platform/youtube/youtubePlayerController';
 import type { Clase } from '../widgets/clases_data';
 import { CourseList } from '../widgets/courseList';
-import { Menu } from '../widgets/menu';
+import { SideDrawer } from '../widgets/sideDrawer';
 import type { Route } from './pageStack';
 import { _VideoPlayerPageState } from './videoClasePageState';
 
@@ -36,9 +35,7 @@ export function VideoPlayerPage({ state }: { state: LessonPageState }) {
 
   return (
     <div data-page="lesson" data-url={url}>
-      <SwipeableDrawer anchor="left" open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { elevation: 16 } }}>
-        <Menu />
-      </SwipeableDrawer>
+      <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />
       <div style={{ position: 'sticky', top: 0, zIndex: 1100, background: '#fff' }}>
         <AppBar position="static" elevation={4}>
           <Toolbar>

@@ -1,13 +1,12 @@
 import { defaultAdRequest, type AdsSdk, type InterstitialAd } from '../platform/ads/adsSdk';
-import { launchWithCheck } from '../platform/urlLauncher/launchWithCheck';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import type { PlayerSettings } from '../platform/youtube/playerSettings';
 import type { VideoController } from '../platform/youtube/videoController';
 import { convertUrlToId } from '../platform/youtube/videoId';
 import { Ads } from '../widgets/ads';
 import type { Clase } from '../widgets/clases_data';
-import { shareLink } from '../widgets/links';
 import { currentLessonStyle, type TextStyle } from '../widgets/look';
+import { enviarWhatsApp } from '../widgets/menuActions';
 import { _CourseListPageState } from './courseListPageState';
 
 export const lessonPlayerSettings: PlayerSettings = Object.freeze({
@@ -82,7 +81,7 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   }
 
   enviarWhatsApp(): Promise<void> {
-    return launchWithCheck(this.urlLauncher, shareLink);
+    return enviarWhatsApp(this.urlLauncher);
   }
 
   private _loadIntersticional(): void {

@@ -5,6 +5,7 @@ import { _VideoPlayerPageState } from '../../../src/pages/videoClasePageState';
 import type { UrlLauncher } from '../../../src/platform/urlLauncher/urlLauncher';
 import type { VideoController } from '../../../src/platform/youtube/videoController';
 import { Ads } from '../../../src/widgets/ads';
+import { shareLink } from '../../../src/widgets/links';
 import { RecordingAds } from '../fakes/recordingAds';
 
 const LESSON_3 = 'https://youtu.be/h5tuIUTxLmk';
@@ -175,5 +176,9 @@ describe('lesson page state', () => {
     expect(page.state.titleStyleFor({ url: LESSON_3 })).toBe(page.state.currentLessonStyle);
     expect(page.state.titleStyleFor({ url: LESSON_7 })).toBe(page.state.titleStyle);
     expect(page.state.titleStyleFor({ url: LESSON_3 + ' ' })).toBe(page.state.titleStyle);
+  });
+
+  it('shares the menu\'s share link through launch-with-check, failing when it cannot be opened', async () => {
+    await expect(page.state.enviarWhatsApp()).rejects.toThrow('Could not launch ' + shareLink);
   });
 });
