@@ -1,0 +1,188 @@
+// Checks of the Android app that run without Google's Android SDK:
+//   1. an offline `cap sync android` of the web build (built first when dist/ is missing);
+//   2. capacitor.plugins.json lists every Capacitor plugin class of our dependencies, ours included;
+//   3. the manifest carries the AdMob app id (from the build setting) and the <queries> of the URL launcher;
+//   4. our plugin's Java compiles with javac against the compile-only stubs in native/inline-ads/stubs;
+//   5. every Capacitor member that a stub declares still exists in @capacitor/android's Java sources.
+// Run: npx tsx scripts/android-checks.ts
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const pluginDir = join(root, 'native/inline-ads');
+const stubsDir = join(pluginDir, 'stubs');
+const capacitorJavaDir = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
+const sampleAdMobAppId = 'ca-app-pub-3940256099942544~3347511713';
+
+const failures: string[] = [];
+
+function check(name: string, problems: string[]): void {
+  if (problems.length === 0) {
+    console.log(`ok   ${name}`);
+    return;
+  }
+  console.log(`FAIL ${name}`);
+  for (const problem of problems) console.log(`       ${problem}`);
+  failures.push(name);
+}
+
+function javaFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return javaFiles(path);
+    return path.endsWith('.java') ? [path] : [];
+  });
+}
+
+function run(command: string, args: string[]): void {
+  execFileSync(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+function syncAndroid(): string[] {
+  try {
+    if (!existsSync(join(root, 'dist/index.html'))) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+    run('npx', ['cap', 'sync', 'android']);
+    return [];
+  } catch (error) {
+    return [String((error as { stderr?: Buffer }).stderr ?? error)];
+  }
+}
+
+/** Every `@CapacitorPlugin` class of every dependency that has an Android side, as package.Class. */
+function expectedPluginClasses(): Map<string, string[]> {
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const expected = new Map<string, string[]>();
+  for (const dependency of Object.keys(manifest.dependencies)) {
+    const packageDir = join(root, 'node_modules', dependency);
+    const info = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as { capacitor?: { android?: { src?: string } } };
+    const androidSrc = info.capacitor?.android?.src;
+    if (!androidSrc) continue;
+    const classes = javaFiles(join(packageDir, androidSrc))
+      .map((file) => readFileSync(file, 'utf8'))
+      .filter((source) => /@CapacitorPlugin\b/.test(source))
+      .map((source) => `${/^package\s+([\w.]+);/m.exec(source)?.[1]}.${/public\s+class\s+(\w+)/.exec(source)?.[1]}`);
+    expected.set(dependency, classes);
+  }
+  return expected;
+}
+
+function checkPluginsJson(): string[] {
+  const listed = JSON.parse(readFileSync(join(root, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8')) as {
+    pkg: string;
+    classpath: string;
+  }[];
+  const problems: string[] = [];
+  const expected = expectedPluginClasses();
+  if (!expected.has('talvora-inline-ads')) problems.push('talvora-inline-ads is not a dependency with an Android side');
+  for (const [pkg, classes] of expected) {
+    if (classes.length === 0) problems.push(`${pkg}: no @CapacitorPlugin class found`);
+    for (const classpath of classes) {
+      if (!listed.some((entry) => entry.pkg === pkg && entry.classpath === classpath)) problems.push(`${pkg}: ${classpath} missing`);
+    }
+  }
+  return problems;
+}
+
+/** The <intent> and <package> entries of the manifest's <queries>, each as a sorted list of its names. */
+function queries(manifest: string): string[] {
+  const block = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const intents = [...block.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((intent) =>
+    [...(intent[1] ?? '').matchAll(/android:(?:name|scheme)="([^"]+)"/g)].map((value) => value[1]).sort().join(' '),
+  );
+  const packages = [...block.matchAll(/<package\s+android:name="([^"]+)"/g)].map((value) => `package ${value[1]}`);
+  return [...intents, ...packages];
+}
+
+function checkManifest(): string[] {
+  const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  const problems: string[] = [];
+  if (!/<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"\s*\/>/.test(manifest)) {
+    problems.push('AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data set from ${admobAppId}');
+  }
+  if (!/manifestPlaceholders\s*=\s*\[\s*admobAppId\s*:\s*admobAppId\s*\]/.test(gradle)) problems.push('app/build.gradle: admobAppId is not a manifest placeholder');
+  if (!gradle.includes(`findProperty('admobAppId') ?: System.getenv('ADMOB_APP_ID') ?: '${sampleAdMobAppId}'`)) {
+    problems.push(`app/build.gradle: admobAppId does not come from the gradle property, ADMOB_APP_ID, then ${sampleAdMobAppId}`);
+  }
+  const declared = queries(manifest);
+  const needed = [
+    'android.intent.action.VIEW android.intent.category.BROWSABLE https',
+    'android.intent.action.VIEW mailto',
+    'android.intent.action.SENDTO mailto',
+    'android.intent.action.VIEW whatsapp',
+    'package com.whatsapp',
+    'package com.whatsapp.w4b',
+  ];
+  for (const query of needed) if (!declared.includes(query)) problems.push(`<queries> lacks: ${query}`);
+  return problems;
+}
+
+function checkJavaCompiles(): string[] {
+  try {
+    execFileSync('javac', ['-version'], { stdio: 'pipe' });
+  } catch {
+    return ['javac was not found: the Java compile check needs a JDK 17 or later on PATH (Debian: apt-get install openjdk-17-jdk-headless).'];
+  }
+  const out = mkdtempSync(join(tmpdir(), 'inline-ads-classes-'));
+  try {
+    run('javac', ['-Xlint:all', '-Werror', '-d', out, '-sourcepath', stubsDir, ...javaFiles(join(pluginDir, 'android/src/main/java'))]);
+    return [];
+  } catch (error) {
+    return [String((error as { stderr?: Buffer }).stderr ?? error)];
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Declarations as one-line text with parameter names, annotations and bodies left out. */
+function declarations(source: string): string[] {
+  const text = source
+    .replace(/\/\*[\s\S]*?\*\//g, ' ')
+    .replace(/\/\/.*$/gm, ' ')
+    .replace(/@\w+(\([^)]*\))?/g, ' ')
+    .replace(/\s+/g, ' ');
+  const found: string[] = [];
+  for (const match of text.matchAll(/\b(public|protected)\s+((?:(?:static|final|abstract|synchronized)\s+)*)([\w.<>[\], ]+?\s+)?(\w+)\s*\(([^)]*)\)/g)) {
+    const [, access, modifiers = '', returnType = '', name, params = ''] = match;
+    const types = params
+      .split(',')
+      .map((param) => param.trim().replace(/^final\s+/, '').replace(/\s+\w+$/, ''))
+      .filter(Boolean);
+    found.push(`${access} ${modifiers.replace(/\s*final\s*/, ' ').trim()} ${returnType.trim()} ${name}(${types.join(', ')})`.replace(/\s+/g, ' '));
+  }
+  for (const match of text.matchAll(/\b([\w.]+)\s+(\w+)\(\)\s*default\b/g)) found.push(`element ${match[1]} ${match[2]}()`);
+  for (const match of text.matchAll(/\b(class|interface|@interface)\s+(\w+)(\s+extends\s+[\w.]+)?/g)) found.push(`${match[1]} ${match[2]}${match[3] ?? ''}`);
+  return found;
+}
+
+function checkCapacitorSignatures(): string[] {
+  const problems: string[] = [];
+  for (const stub of javaFiles(join(stubsDir, 'com/getcapacitor'))) {
+    const path = relative(stubsDir, stub);
+    const real = join(capacitorJavaDir, path);
+    if (!existsSync(real)) {
+      problems.push(`${path}: no such file in @capacitor/android`);
+      continue;
+    }
+    const realDeclarations = new Set(declarations(readFileSync(real, 'utf8')));
+    for (const declaration of declarations(readFileSync(stub, 'utf8'))) {
+      if (!realDeclarations.has(declaration)) problems.push(`${path}: ${declaration}`);
+    }
+  }
+  return problems;
+}
+
+const syncProblems = syncAndroid();
+check('offline cap sync android', syncProblems);
+if (syncProblems.length === 0) check('capacitor.plugins.json lists every plugin', checkPluginsJson());
+check('manifest: AdMob app id and link queries', checkManifest());
+check('Java of native/inline-ads compiles against the stubs', checkJavaCompiles());
+check('stubbed Capacitor members exist in @capacitor/android', checkCapacitorSignatures());
+
+if (failures.length > 0) {
+  console.error(`\n${failures.length} Android check(s) failed.`);
+  process.exit(1);
+}
