@@ -7,10 +7,13 @@ function setUp() {
   const effects: string[] = [];
   const backHandlers: (() => void)[] = [];
   let toggleListener: (() => void) | undefined;
+  let state = { isFullScreen: false };
   const player: FullScreenPlayer = {
-    state: { isFullScreen: false },
+    get state() {
+      return state;
+    },
     setFullScreen(isFullScreen) {
-      this.state = { isFullScreen };
+      state = { isFullScreen };
     },
     onFullScreenToggle(listener) {
       toggleListener = listener;
