@@ -126,6 +126,7 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
           moves.cancel();
           overlay.gestures.cancel(event.pointerId);
         }}
+        onClick={() => overlay.gestures.click()}
         sx={{ position: 'absolute', inset: 0, touchAction: 'none' }}
       >
         <Box

@@ -1,5 +1,6 @@
 /** What the overlay makes of the fingers on it. */
 export interface GestureHandlers {
+  /** Called from the click that follows a tap, so the controls it reveals do not take that click. */
   onTap(): void;
   onDragStart(): void;
   /** Horizontal CSS pixels since the finger went down. */
@@ -32,11 +33,13 @@ export class OverlayGestures {
   private start: Point = { x: 0, y: 0 };
   private pinchStartDistance = 0;
   private lastDx = 0;
+  private tapCompleted = false;
 
   constructor(private readonly handlers: GestureHandlers) {}
 
   down(pointerId: number, point: Point): void {
     this.pointers.set(pointerId, point);
+    this.tapCompleted = false;
     if (this.pointers.size === 1) {
       this.mode = 'pending';
       this.start = point;
@@ -72,9 +75,16 @@ export class OverlayGestures {
     if (this.mode === 'pinch' && this.pointers.size === 2) this.finishPinch();
     this.pointers.delete(pointerId);
     if (this.pointers.size > 0) return;
-    if (this.mode === 'pending') this.handlers.onTap();
+    if (this.mode === 'pending') this.tapCompleted = true;
     if (this.mode === 'drag') this.handlers.onDragEnd(this.lastDx);
     this.mode = 'idle';
+  }
+
+  /** The click after the finger's lift: it is the tap's if the lift ended a tap. */
+  click(): void {
+    if (!this.tapCompleted) return;
+    this.tapCompleted = false;
+    this.handlers.onTap();
   }
 
   /** The browser took the pointer (a scroll, a system gesture): nothing happens. */

@@ -67,12 +67,24 @@ describe('OverlayGestures', () => {
     return { events, gestures: new OverlayGestures(handlers) };
   }
 
-  it('a finger lifted where it went down is a tap', () => {
+  it('a finger lifted where it went down is a tap, acted on at the click that follows', () => {
     const { events, gestures } = recorder();
     gestures.down(1, { x: 100, y: 100 });
     gestures.move(1, { x: 103, y: 102 });
     gestures.up(1);
+    expect(events).toEqual([]);
+    gestures.click();
+    gestures.click();
     expect(events).toEqual(['tap']);
+  });
+
+  it('a click without a tap of its own (on a control) is not a tap', () => {
+    const { events, gestures } = recorder();
+    gestures.down(1, { x: 100, y: 100 });
+    gestures.move(1, { x: 140, y: 100 });
+    gestures.up(1);
+    gestures.click();
+    expect(events).toEqual(['start', 'move 40', 'end 40']);
   });
 
   it('a horizontal movement is a drag measured from the touch point', () => {
