@@ -1,11 +1,24 @@
 // Where YouTube's player script, embed site and still images come from; offline builds point
 // these at the local stand-in.
 
-export const youtubeHosts = {
+export interface YoutubeHosts {
+  readonly scriptUrl: string;
+  readonly embedHost: string;
+  readonly thumbnailHost: string;
+}
+
+declare global {
+  interface Window {
+    /** Set by the device preview before the app starts, to run this dev session on other hosts. */
+    talvoraPreviewYoutubeHosts?: YoutubeHosts;
+  }
+}
+
+export const youtubeHosts: YoutubeHosts = (import.meta.env.DEV ? globalThis.window?.talvoraPreviewYoutubeHosts : undefined) ?? {
   scriptUrl: import.meta.env.VITE_YOUTUBE_SCRIPT_URL ?? 'https://www.youtube.com/iframe_api',
   embedHost: import.meta.env.VITE_YOUTUBE_EMBED_HOST ?? 'https://www.youtube.com',
   thumbnailHost: import.meta.env.VITE_YOUTUBE_THUMBNAIL_HOST ?? 'https://i.ytimg.com',
-} as const;
+};
 
 /** The standard-definition still image of a video, WebP first, then JPEG. */
 export function thumbnailUrls(videoId: string, host: string = youtubeHosts.thumbnailHost): readonly string[] {

@@ -1,0 +1,70 @@
+// The one channel between the device preview's panel and the app in its frame: window.postMessage
+// between two same-origin windows, each side accepting messages only from the other.
+import type { TestAdsSettingsPatch } from '../../src/platform/ads/testAds/control';
+import type { CanLaunchAnswer, OpenMode, UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
+
+export type LogLevel = 'error' | 'warn' | 'log';
+
+export interface LogEntry {
+  readonly level: LogLevel;
+  readonly text: string;
+  /** Date.now() in the app when it was written. */
+  readonly atMs: number;
+}
+
+/** What the app side reports. */
+export type AppMessage =
+  | { readonly type: 'talvora-preview:app-started' }
+  | { readonly type: 'talvora-preview:log'; readonly entry: LogEntry }
+  | { readonly type: 'talvora-preview:url-request'; readonly request: UrlLaunchRequest };
+
+/** What the panel asks of the running app. */
+export type PanelMessage =
+  | { readonly type: 'talvora-preview:set-background'; readonly background: boolean }
+  | { readonly type: 'talvora-preview:configure-ads'; readonly patch: TestAdsSettingsPatch }
+  | { readonly type: 'talvora-preview:set-can-launch-answer'; readonly answer: CanLaunchAnswer }
+  | { readonly type: 'talvora-preview:set-open-mode'; readonly mode: OpenMode };
+
+const appMessageTypes: ReadonlySet<string> = new Set<AppMessage['type']>([
+  'talvora-preview:app-started',
+  'talvora-preview:log',
+  'talvora-preview:url-request',
+]);
+const panelMessageTypes: ReadonlySet<string> = new Set<PanelMessage['type']>([
+  'talvora-preview:set-background',
+  'talvora-preview:configure-ads',
+  'talvora-preview:set-can-launch-answer',
+  'talvora-preview:set-open-mode',
+]);
+
+export function send(target: Window, message: AppMessage | PanelMessage): void {
+  target.postMessage(message, target.location.origin);
+}
+
+type Unsubscribe = () => void;
+
+function listen<M extends { readonly type: string }>(
+  self: Window,
+  types: ReadonlySet<string>,
+  expectedSource: () => Window | null,
+  onMessage: (message: M) => void,
+): Unsubscribe {
+  const onEvent = (event: MessageEvent<unknown>) => {
+    if (event.origin !== self.location.origin || event.source === null || event.source !== expectedSource()) return;
+    const data = event.data;
+    if (typeof data !== 'object' || data === null || !('type' in data) || typeof data.type !== 'string' || !types.has(data.type)) return;
+    onMessage(data as M);
+  };
+  self.addEventListener('message', onEvent);
+  return () => self.removeEventListener('message', onEvent);
+}
+
+/** The panel's ear: messages of the app running in `frame()`. */
+export function listenToApp(self: Window, frame: () => Window | null, onMessage: (message: AppMessage) => void): Unsubscribe {
+  return listen(self, appMessageTypes, frame, onMessage);
+}
+
+/** The app side's ear: messages of the panel that embeds it. */
+export function listenToPanel(self: Window, onMessage: (message: PanelMessage) => void): Unsubscribe {
+  return listen(self, panelMessageTypes, () => self.parent, onMessage);
+}

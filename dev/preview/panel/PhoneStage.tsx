@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { AppFrame } from '../appFrame';
+import { fitScale, screenSize, type Size } from '../phoneGeometry';
+import type { PreviewSnapshot } from '../previewModel';
+
+const BEZEL = 14;
+const MARGIN = 24;
+
+function useElementSize(): [React.RefObject<HTMLDivElement | null>, Size] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setSize({ width: entry.contentRect.width, height: entry.contentRect.height });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+/** The phone, scaled to fit the space left of the panel; the app's frame keeps its true CSS size. */
+export function PhoneStage({ snapshot, frame }: { snapshot: PreviewSnapshot; frame: AppFrame }) {
+  const [stageRef, stage] = useElementSize();
+  const attachFrame = useCallback((element: HTMLIFrameElement | null) => frame.attach(element), [frame]);
+  const { orientation, appearance } = snapshot.settings;
+  const screen = screenSize(orientation);
+  const phone = { width: screen.width + 2 * BEZEL, height: screen.height + 2 * BEZEL };
+  const scale = fitScale({ width: stage.width - 2 * MARGIN, height: stage.height - 2 * MARGIN }, phone);
+  return (
+    <Box ref={stageRef} sx={{ flex: 1, minWidth: 0, position: 'relative', display: 'grid', placeItems: 'center', bgcolor: appearance === 'dark' ? '#121212' : '#e8ecef' }}>
+      <Box sx={{ width: phone.width * scale, height: phone.height * scale }}>
+        <Box
+          data-testid="phone"
+          data-orientation={orientation}
+          sx={{
+            width: phone.width,
+            height: phone.height,
+            p: `${BEZEL}px`,
+            borderRadius: '36px',
+            bgcolor: '#1b1b1f',
+            boxShadow: 8,
+            transform: `scale(${scale})`,
+            transformOrigin: 'top left',
+          }}
+        >
+          <iframe
+            ref={attachFrame}
+            title="Talvora app"
+            data-testid="app-frame"
+            // The autoplay grant passes on to the player's own frame; full screen is not granted,
+            // so the app's full-screen request is refused as by a browser and the phone stays on the desk.
+            allow="autoplay; encrypted-media; picture-in-picture"
+            style={{ display: 'block', width: screen.width, height: screen.height, border: 0, borderRadius: 24, background: '#fff' }}
+          />
+        </Box>
+      </Box>
+      {!snapshot.appLoaded && (
+        <Typography sx={{ position: 'absolute', bottom: 16, color: 'text.secondary' }}>Checking whether YouTube can be reached…</Typography>
+      )}
+    </Box>
+  );
+}

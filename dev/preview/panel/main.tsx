@@ -1,0 +1,35 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppFrame } from '../appFrame';
+import { listenToApp } from '../channel';
+import { PreviewModel } from '../previewModel';
+import { PreviewPage } from './PreviewPage';
+
+const YOUTUBE_PROBE_URL = 'https://www.youtube.com/iframe_api';
+const YOUTUBE_PROBE_TIMEOUT_MS = 3000;
+
+/** Any answer at all, even an opaque one, means YouTube's player script host is reachable. */
+async function youtubeReachable(): Promise<boolean> {
+  try {
+    await fetch(YOUTUBE_PROBE_URL, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(YOUTUBE_PROBE_TIMEOUT_MS) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const frame = new AppFrame('/');
+const model = new PreviewModel({
+  storage: localStorage,
+  sendToApp: (message) => frame.send(message),
+  loadApp: () => frame.load(),
+  youtubeReachable,
+});
+listenToApp(window, frame.window, (message) => model.receive(message));
+
+createRoot(document.getElementById('preview-root')!).render(
+  <StrictMode>
+    <PreviewPage model={model} frame={frame} />
+  </StrictMode>,
+);
+void model.start();

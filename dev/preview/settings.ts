@@ -1,0 +1,92 @@
+// What the preview panel lets a developer choose, kept in the panel's localStorage so a restart
+// of the app, or of the whole preview, starts from the same choices.
+import { z } from 'zod/mini';
+import { placementKeys, type PlacementKey, type TestAdsSettingsPatch } from '../../src/platform/ads/testAds/control';
+import type { CanLaunchAnswer, OpenMode } from '../../src/platform/urlLauncher/browserUrlLauncher';
+
+export const initializationPresets = {
+  normal: { outcome: 'complete', latencyMs: 300 },
+  slow: { outcome: 'complete', latencyMs: 6000 },
+  failing: { outcome: 'fail', latencyMs: 300 },
+} as const;
+export type InitializationPreset = keyof typeof initializationPresets;
+
+/** AdMob's load error codes and the messages its SDK gives with them. */
+export const adErrors = {
+  0: 'Internal error.',
+  1: 'Invalid request.',
+  2: 'Network error.',
+  3: 'No fill.',
+} as const;
+export type AdErrorCode = keyof typeof adErrors;
+const admobErrorDomain = 'com.google.android.gms.ads';
+
+export const canLaunchAnswers = ['platform', 'yes', 'no', 'no-answer', 'throw'] as const satisfies readonly CanLaunchAnswer[];
+export const youtubeSources = ['live', 'standin'] as const;
+export type YoutubeSource = (typeof youtubeSources)[number];
+
+const placementSchema = z.object({
+  fill: z.enum(['fill', 'fail']),
+  errorCode: z.union([z.literal(0), z.literal(1), z.literal(2), z.literal(3)]),
+  latencyMs: z.number().check(z.nonnegative()),
+});
+export type PlacementChoice = z.infer<typeof placementSchema>;
+
+const settingsSchema = z.object({
+  orientation: z.enum(['portrait', 'landscape']),
+  appearance: z.enum(['light', 'dark']),
+  initialization: z.enum(['normal', 'slow', 'failing']),
+  placements: z.record(z.enum(placementKeys), placementSchema),
+  canLaunchAnswer: z.enum(canLaunchAnswers),
+  openMode: z.enum(['record', 'navigate'] as const satisfies readonly OpenMode[]),
+  youtube: z.enum(youtubeSources),
+});
+export type PreviewSettings = z.infer<typeof settingsSchema>;
+
+const defaultPlacement: PlacementChoice = { fill: 'fill', errorCode: 3, latencyMs: 500 };
+
+export const defaultPreviewSettings: PreviewSettings = {
+  orientation: 'portrait',
+  appearance: 'light',
+  initialization: 'normal',
+  placements: Object.fromEntries(placementKeys.map((key) => [key, defaultPlacement])) as Record<PlacementKey, PlacementChoice>,
+  canLaunchAnswer: 'platform',
+  // A link opened from the preview is only listed: the frame stays on the app.
+  openMode: 'record',
+  youtube: 'live',
+};
+
+export const previewSettingsStorageKey = 'talvora.preview';
+
+/** The stored choices, or the defaults where nothing valid is stored. */
+export function readPreviewSettings(storage: Pick<Storage, 'getItem'>): PreviewSettings {
+  try {
+    const stored = storage.getItem(previewSettingsStorageKey);
+    if (stored === null) return defaultPreviewSettings;
+    const parsed = z.partial(settingsSchema).safeParse(JSON.parse(stored));
+    return parsed.success ? { ...defaultPreviewSettings, ...parsed.data } : defaultPreviewSettings;
+  } catch {
+    return defaultPreviewSettings;
+  }
+}
+
+export function writePreviewSettings(storage: Pick<Storage, 'setItem'>, settings: PreviewSettings): void {
+  storage.setItem(previewSettingsStorageKey, JSON.stringify(settings));
+}
+
+/** The test-ads engine's settings for one placement choice. */
+export function placementPatch(choice: PlacementChoice): NonNullable<TestAdsSettingsPatch['placements']>[PlacementKey] {
+  return {
+    fill: choice.fill,
+    latencyMs: choice.latencyMs,
+    error: { code: choice.errorCode, domain: admobErrorDomain, message: adErrors[choice.errorCode] },
+  };
+}
+
+/** Everything the test-ads engine reads when it is built: the initialisation and every placement. */
+export function testAdsPatch(settings: PreviewSettings): TestAdsSettingsPatch {
+  return {
+    initialization: initializationPresets[settings.initialization],
+    placements: Object.fromEntries(placementKeys.map((key) => [key, placementPatch(settings.placements[key])])),
+  };
+}
