@@ -1,7 +1,6 @@
 // Draws a small still image for each lesson of the stand-in and writes it where YouTube's
 // thumbnail service keeps it: vi/<id>/sddefault.jpg for every lesson, and
-// vi_webp/<id>/sddefault.webp for odd-numbered lessons only, so the player's WebP-to-JPEG
-// fallback is exercised. Run once with `node dev/youtube-standin/make-thumbnails.js`; the
+// vi_webp/<id>/sddefault.webp for every lesson but one, whose player falls back to the JPEG. Run once with `node dev/youtube-standin/make-thumbnails.js`; the
 // images are committed. Needs Chromium (CHROMIUM_PATH or `chromium` on PATH).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,6 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+/** Lesson 4: the one without a WebP image (each missing image is a 404 in the browser's log). */
+const withoutWebp = 'kv5qDZvOOBc';
 
 const lessonIds = [
   'OO1dlAlozC0', 'cJLvss9sfPQ', 'h5tuIUTxLmk', 'kv5qDZvOOBc', '9sPOzjpet70', 'JHn960vM11Q', '3yN5gF0FGiQ',
@@ -43,7 +45,7 @@ const page = await browser.newPage();
 for (const [index, id] of lessonIds.entries()) {
   const number = index + 1;
   write(join(here, 'vi', id, 'sddefault.jpg'), await page.evaluate(drawStill, { id, number, type: 'image/jpeg' }));
-  if (number % 2 === 1) {
+  if (id !== withoutWebp) {
     write(join(here, 'vi_webp', id, 'sddefault.webp'), await page.evaluate(drawStill, { id, number, type: 'image/webp' }));
   }
 }

@@ -1,0 +1,60 @@
+// The production page's Content-Security-Policy, written into index.html at build time from the
+// same VITE_YOUTUBE_* settings the player reads, so each build allows exactly the hosts it uses.
+import type { Plugin } from 'vite';
+
+export interface YoutubeHostSettings {
+  readonly VITE_YOUTUBE_SCRIPT_URL?: string;
+  readonly VITE_YOUTUBE_EMBED_HOST?: string;
+  readonly VITE_YOUTUBE_THUMBNAIL_HOST?: string;
+}
+
+/** YouTube's own hosts, used when a setting is left out (as src/platform/youtube/youtubeHosts.ts does). */
+export const defaultYoutubeHosts = {
+  scriptUrl: 'https://www.youtube.com/iframe_api',
+  embedHost: 'https://www.youtube.com',
+  thumbnailHost: 'https://i.ytimg.com',
+} as const;
+
+/** 'self' for a same-origin path such as "/standin", else the host's origin. */
+function sourceOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? new URL(url).origin : "'self'";
+}
+
+function sources(...list: string[]): string {
+  return [...new Set(list)].join(' ');
+}
+
+/**
+ * Scripts from our origin and the player script's host only (the IFrame API loads its widget
+ * script from the same host), frames from the embed host, images from ours and the thumbnail
+ * host. Styles allow inline: emotion injects <style> elements and MUI sets style attributes.
+ */
+export function contentSecurityPolicy(env: YoutubeHostSettings): string {
+  const script = sourceOf(env.VITE_YOUTUBE_SCRIPT_URL ?? defaultYoutubeHosts.scriptUrl);
+  const embed = sourceOf(env.VITE_YOUTUBE_EMBED_HOST ?? defaultYoutubeHosts.embedHost);
+  const thumbnails = sourceOf(env.VITE_YOUTUBE_THUMBNAIL_HOST ?? defaultYoutubeHosts.thumbnailHost);
+  return [
+    "default-src 'self'",
+    `script-src ${sources("'self'", script)}`,
+    `frame-src ${sources(embed)}`,
+    `img-src ${sources("'self'", 'data:', thumbnails)}`,
+    "style-src 'self' 'unsafe-inline'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/** Build-only: the dev server keeps no policy, as its hot reload runs inline scripts. */
+export function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'talvora-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env);
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { tapRow } from './pageHelpers';
+import { browserPerFile, openPhone } from './phone';
+
+const browser = browserPerFile();
+
+// Every policy violation of the page, from before the app's first script.
+const RECORD_VIOLATIONS = `
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', (e) => window.__violations.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
+`;
+
+type Violation = { directive: string; blocked: string };
+
+function violations(page: import('playwright-core').Page): Promise<Violation[]> {
+  return page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
+}
+
+describe('content security policy', () => {
+  it('runs the home page and a lesson without a single violation', async () => {
+    const { page, errors } = await openPhone(browser(), { initScript: RECORD_VIOLATIONS });
+    const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+    expect(policy).toContain("script-src 'self'");
+    await page.locator('[data-kind="lesson"]').first().waitFor();
+    await tapRow(page, 4);
+    await page.locator('[data-page="lesson"]').waitFor();
+    await page.waitForTimeout(800);
+    expect(await violations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('blocks an inline script injected into the page', async () => {
+    const { page, console } = await openPhone(browser(), { initScript: RECORD_VIOLATIONS });
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true;';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return (window as unknown as { __inlineRan?: boolean }).__inlineRan ?? false;
+    });
+    expect(ran).toBe(false);
+    expect(await violations(page)).toEqual([{ directive: 'script-src-elem', blocked: 'inline' }]);
+    expect(console.some((line) => line.type === 'error' && line.text.includes('Content Security Policy'))).toBe(true);
+    expect(await page.locator('[data-page="home"]').count()).toBe(1);
+  });
+});
