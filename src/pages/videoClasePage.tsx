@@ -6,10 +6,12 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import ShareIcon from '@mui/icons-material/Share';
 import type { PlatformPorts } from '../platform/ports';
+import { usePorts } from '../platform/portsContext';
 import { YoutubePlayerController } from '../platform/youtube/youtubePlayerController';
 import type { Clase } from '../widgets/clases_data';
 import { CourseList } from '../widgets/courseList';
 import { SideDrawer } from '../widgets/sideDrawer';
+import { FullScreenWrapper, YoutubePlayer } from '../widgets/youtubePlayer';
 import type { Route } from './pageStack';
 import { _VideoPlayerPageState } from './videoClasePageState';
 
@@ -26,6 +28,7 @@ export function createLessonRoute(url: string, ports: PlatformPorts): Route {
 }
 
 export function VideoPlayerPage({ state }: { state: LessonPageState }) {
+  const { systemUi, lifecycle } = usePorts();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The page renders from the current link: one render per lesson switch.
   const url = useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -34,26 +37,28 @@ export function VideoPlayerPage({ state }: { state: LessonPageState }) {
   const onLessonTap = useCallback((_p: number, clase: Clase) => clase.url && state.switchLesson(clase.url), [state]);
 
   return (
-    <div data-page="lesson" data-url={url}>
-      <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />
-      <div style={{ position: 'sticky', top: 0, zIndex: 1100, background: '#fff' }}>
-        <AppBar position="static" elevation={4}>
-          <Toolbar>
-            <IconButton edge="start" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)} sx={{ color: '#fff', mr: 2 }}>
-              <MenuIcon />
-            </IconButton>
-            <Typography component="h1" sx={{ fontSize: 21, flexGrow: 1, fontWeight: 500 }}>
-              Talvora
-            </Typography>
-            <IconButton aria-label="Share" onClick={() => state.enviarWhatsApp()} sx={{ color: '#fff' }}>
-              <ShareIcon />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
-        <div data-testid="player-area" style={{ width: '100%', aspectRatio: '16 / 9', background: '#000' }} />
-        <div style={{ height: 15 }} />
+    <FullScreenWrapper controller={state.controller} systemUi={systemUi} lifecycle={lifecycle}>
+      <div data-page="lesson" data-url={url}>
+        <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />
+        <div style={{ position: 'sticky', top: 0, zIndex: 1100, background: '#fff' }}>
+          <AppBar position="static" elevation={4} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+            <Toolbar>
+              <IconButton edge="start" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)} sx={{ color: '#fff', mr: 2 }}>
+                <MenuIcon />
+              </IconButton>
+              <Typography component="h1" sx={{ fontSize: 21, flexGrow: 1, fontWeight: 500 }}>
+                Talvora
+              </Typography>
+              <IconButton aria-label="Share" onClick={() => state.enviarWhatsApp()} sx={{ color: '#fff' }}>
+                <ShareIcon />
+              </IconButton>
+            </Toolbar>
+          </AppBar>
+          <YoutubePlayer controller={state.controller} aspectRatio={16 / 9} controlsTimeoutMs={4000} />
+          <div style={{ height: 15 }} />
+        </div>
+        <CourseList numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />
       </div>
-      <CourseList numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />
-    </div>
+    </FullScreenWrapper>
   );
 }
