@@ -1,0 +1,290 @@
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
+import { PlayerState } from '../../src/platform/youtube/playerCodes';
+import { tapRow } from './pageHelpers';
+import { browserPerFile, openPhone, PHONE, type PhoneOptions } from './phone';
+
+const browser = browserPerFile();
+
+// The interstitial would pause the video in the middle of a case; here it never arrives.
+const interstitialNeverArrives = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 600_000 } } } };
+
+const lesson3 = { position: 4, videoId: 'h5tuIUTxLmk' };
+const lesson4 = { position: 7, videoId: 'kv5qDZvOOBc' };
+const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
+
+interface StandinPlayer {
+  videoId: string;
+  playedId: string;
+  state: number;
+  position: number;
+  duration: number;
+  rate: number;
+}
+
+interface StandinLoad {
+  videoId: string;
+  startSeconds: number;
+}
+
+interface StandinWindow {
+  __standin: { current(): StandinPlayer | null; loads: StandinLoad[]; calls: { method: string; args: unknown[] }[] };
+}
+
+const current = (page: Page) => page.evaluate(() => (window as unknown as StandinWindow).__standin.current());
+const loads = (page: Page) => page.evaluate(() => (window as unknown as StandinWindow).__standin.loads);
+const commands = (page: Page) =>
+  page.evaluate(() => (window as unknown as StandinWindow).__standin.calls.map((call) => call.method));
+const playerState = async (page: Page) => (await current(page))?.state;
+
+/** The app on a lesson page opened from the home page, its video playing unless told otherwise. */
+async function openLesson(b: Browser, options: PhoneOptions & { waitForPlaying?: boolean; position?: number } = {}) {
+  const phone = await openPhone(b, { storage: interstitialNeverArrives, ...options });
+  await tapRow(phone.page, options.position ?? lesson3.position);
+  await phone.page.locator('[data-page="lesson"]').waitFor();
+  if (options.waitForPlaying ?? true) await expect.poll(() => playerState(phone.page)).toBe(PlayerState.playing);
+  return phone;
+}
+
+const player = (page: Page) => page.getByRole('region', { name: 'Video player' });
+
+/** Shows the overlay controls with a tap on the video, away from the centre button. */
+async function showControls(page: Page) {
+  const box = (await player(page).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 3);
+  await page.getByRole('button', { name: 'PlayBack Rate' }).waitFor();
+}
+
+/** Runs in the page: says the document is hidden or visible, as a phone does on leaving the app. */
+async function setVisibility(page: Page, visibility: 'hidden' | 'visible') {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility);
+}
+
+describe('lesson player', () => {
+  it('starts the lesson by itself from second 0, with the still image gone once it plays', async () => {
+    const { page, errors } = await openLesson(browser());
+    expect(await loads(page)).toEqual([expect.objectContaining({ videoId: lesson3.videoId, startSeconds: 0 })]);
+    await expect.poll(() => page.getByTestId('player-thumbnail').evaluate((img) => getComputedStyle(img).opacity)).toBe('0');
+    const first = (await current(page))!.position;
+    await expect.poll(async () => (await current(page))!.position).toBeGreaterThan(first);
+    expect(errors).toEqual([]);
+  });
+
+  it('embeds with the fixed player parameters, the page origin and a referrer policy that sends it', async () => {
+    const { page } = await openLesson(browser());
+    const origin = await page.evaluate(() => window.location.origin);
+    expect(await page.evaluate(() => (window as unknown as { __standin: { current(): unknown } }).__standin.current())).toMatchObject({
+      host: '/standin',
+      playerVars: {
+        autoplay: 1,
+        cc_load_policy: 1,
+        cc_lang_pref: 'en',
+        start: 0,
+        controls: 0,
+        fs: 0,
+        iv_load_policy: 3,
+        playsinline: 1,
+        enablejsapi: 1,
+        modestbranding: 1,
+        rel: 0,
+        showinfo: 0,
+        origin,
+      },
+    });
+    expect(await page.$eval('meta[name="referrer"]', (meta) => (meta as HTMLMetaElement).content)).toBe(
+      'strict-origin-when-cross-origin',
+    );
+    expect(await page.$eval('[data-standin-player]', (frame) => getComputedStyle(frame.parentElement!).pointerEvents)).toBe('none');
+  });
+
+  it('stays on its spinner and logs one error when YouTube\'s script cannot be fetched', async () => {
+    const phone = await openPhone(browser(), { storage: interstitialNeverArrives });
+    await phone.page.route('**/standin/iframe_api.js', (route) => route.abort());
+    await tapRow(phone.page, lesson3.position);
+    await phone.page.locator('[data-page="lesson"]').waitFor();
+    await expect.poll(() => phone.errors.filter((line) => line.includes('The YouTube player could not start'))).toHaveLength(1);
+    expect(await phone.page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
+    expect(phone.errors.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('shows the play button over the still image when the browser blocks autoplay, and plays on a tap', async () => {
+    const { page } = await openLesson(browser(), { query: '?standinAutoplayBlocked=1', waitForPlaying: false });
+    const play = page.getByRole('button', { name: 'Play' });
+    await play.waitFor();
+    expect(await playerState(page)).not.toBe(PlayerState.playing);
+    expect(await page.getByTestId('player-thumbnail').evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
+    await play.tap();
+    await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
+  });
+
+  it.each([
+    ['the WebP still image', lesson3, `/standin/vi_webp/${lesson3.videoId}/sddefault.webp`],
+    ['the JPEG still image when there is no WebP one', lesson4, `/standin/vi/${lesson4.videoId}/sddefault.jpg`],
+  ])('covers the player with %s until the video plays', async (_name, lesson, path) => {
+    const { page } = await openLesson(browser(), {
+      position: lesson.position,
+      query: '?standinAutoplayBlocked=1',
+      waitForPlaying: false,
+    });
+    const image = page.getByTestId('player-thumbnail');
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(new URL(await image.evaluate((img: HTMLImageElement) => img.currentSrc)).pathname).toBe(path);
+    expect(await image.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover');
+  });
+
+  it('ticks "Normal" in the speed menu until another rate is chosen, then that rate', async () => {
+    const { page } = await openLesson(browser());
+    await showControls(page);
+    await page.getByRole('button', { name: 'PlayBack Rate' }).tap();
+    const entries = page.getByRole('menuitemradio');
+    expect(await entries.allInnerTexts()).toEqual(['2.0x', '1.75x', '1.5x', '1.25x', 'Normal', '0.75x', '0.5x', '0.25x']);
+    expect(await page.getByRole('menuitemradio', { checked: true }).innerText()).toBe('Normal');
+    await page.getByRole('menuitemradio', { name: '1.5x' }).tap();
+    await expect.poll(async () => (await current(page))!.rate).toBe(1.5);
+    await page.getByRole('button', { name: 'PlayBack Rate' }).tap();
+    expect(await page.getByRole('menuitemradio', { checked: true }).innerText()).toBe('1.5x');
+  });
+
+  it('seeks where the progress bar is touched, then hides the controls and plays', async () => {
+    const { page } = await openLesson(browser());
+    await showControls(page);
+    const slider = page.getByRole('slider', { name: 'Progress' });
+    expect(await slider.getAttribute('aria-valuetext')).toMatch(/^00:0\d of 20:52$/);
+    const rail = (await page.locator('.MuiSlider-root').boundingBox())!;
+    await page.touchscreen.tap(rail.x + rail.width / 2, rail.y + rail.height / 2);
+    await expect.poll(() => page.getByRole('button', { name: 'PlayBack Rate' }).count()).toBe(0);
+    const position = (await current(page))!.position;
+    expect(Math.abs(position - 1252 / 2)).toBeLessThan(15);
+    await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
+  });
+
+  it('seeks by a horizontal drag across the video, one second per pixel, showing offset and target', async () => {
+    const { page } = await openLesson(browser());
+    const box = (await player(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + 60;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const start = (await current(page))!.position;
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 9, y);
+    const label = await page.getByTestId('drag-seek-label').innerText();
+    const match = /^\+ 01:30 \((\d\d):(\d\d)\)$/.exec(label);
+    expect(match, label).not.toBeNull();
+    // The player reads the position four times a second, so its start may lag the stand-in's a little.
+    const labelTarget = Number(match![1]) * 60 + Number(match![2]);
+    expect(Math.abs(labelTarget - (start + 90))).toBeLessThanOrEqual(1);
+    await page.mouse.up();
+    expect(await page.getByTestId('drag-seek-label').count()).toBe(0);
+    const after = (await current(page))!;
+    expect(after.position).toBeGreaterThanOrEqual(start + 89);
+    expect(after.position).toBeLessThan(start + 95);
+    await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
+  });
+
+  it('never seeks below 0 when dragged backwards past the start', async () => {
+    const { page } = await openLesson(browser());
+    const box = (await player(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 300, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 300 - step * 20, y);
+    expect(await page.getByTestId('drag-seek-label').innerText()).toMatch(/^- 00:0\d \(00:00\)$/);
+    await page.mouse.up();
+    expect((await current(page))!.position).toBeLessThan(2);
+  });
+
+  it.each([
+    ['err2xxxxxxx', 2, 'The request contains an invalid parameter value.'],
+    ['err5xxxxxxx', 5, 'The requested content cannot be played by the player.'],
+    ['err100xxxxx', 100, 'The video requested was not found.'],
+    ['err101xxxxx', 101, 'Playback on other apps has been disabled by the video owner.'],
+    ['err150xxxxx', 150, 'Playback on other apps has been disabled by the video owner.'],
+    ['err153xxxxx', 153, 'Unknown Error'],
+  ])('shows the error overlay for %s', async (videoId, code, message) => {
+    const { page } = await openLesson(browser(), { query: `?standinVideo=${videoId}`, waitForPlaying: false });
+    const overlay = page.getByRole('alert');
+    await overlay.waitFor();
+    expect((await overlay.innerText()).split('\n').filter(Boolean)).toEqual([message, `Error Code: ${code}`]);
+    expect(await page.getByRole('button', { name: /^(Play|Pause)$/ }).count()).toBe(0);
+    expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
+  });
+
+  it('loads the same video again from 0 when it ends, and plays it', async () => {
+    const { page } = await openLesson(browser(), { query: '?standinVideo=end3sxxxxxx' });
+    await expect.poll(async () => (await loads(page)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    const [created, repeated] = await loads(page);
+    expect(created).toMatchObject({ videoId: lesson3.videoId, startSeconds: 0 });
+    expect(repeated).toMatchObject({ videoId: lesson3.videoId, startSeconds: 0 });
+    expect(await commands(page)).toContain('loadVideoById');
+    await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
+  });
+
+  it('shows only the player in landscape while the video plays on in the same element, and the page again upright', async () => {
+    const { page } = await openLesson(browser());
+    await page.evaluate(() => document.querySelector('[data-standin-player]')!.setAttribute('data-mark', 'kept'));
+    await page.setViewportSize(LANDSCAPE);
+    await expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...LANDSCAPE });
+    expect(await page.getByRole('heading', { name: 'Talvora' }).isVisible()).toBe(false);
+    expect(await page.locator('[data-row]').first().isVisible()).toBe(false);
+    // A 16:9 box fitted to the height, scaled by (width × 9/16) ÷ height: it fills the width.
+    await expect.poll(async () => Math.round((await page.locator('[data-standin-player]').boundingBox())!.width)).toBe(LANDSCAPE.width);
+    const before = (await current(page))!.position;
+    await expect.poll(async () => (await current(page))!.position).toBeGreaterThan(before + 0.5);
+    expect(await playerState(page)).toBe(PlayerState.playing);
+
+    await page.setViewportSize(PHONE);
+    await expect.poll(async () => (await player(page).boundingBox())?.width).toBe(PHONE.width);
+    expect(Math.round((await player(page).boundingBox())!.height)).toBe(Math.round((PHONE.width * 9) / 16));
+    expect(await page.getByRole('heading', { name: 'Talvora' }).isVisible()).toBe(true);
+    expect(await page.locator('[data-standin-player]').getAttribute('data-mark')).toBe('kept');
+    expect(await loads(page)).toHaveLength(1);
+    expect(await playerState(page)).toBe(PlayerState.playing);
+  });
+
+  it.each([
+    ['turned to landscape', async (page: Page) => page.setViewportSize(LANDSCAPE)],
+    [
+      'switched by the full-screen button',
+      async (page: Page) => {
+        await showControls(page);
+        await page.getByRole('button', { name: 'Full screen' }).tap();
+      },
+    ],
+  ])('leaves full screen on back, staying on the lesson page (%s)', async (_name, enterFullScreen) => {
+    const { page } = await openLesson(browser());
+    await enterFullScreen(page);
+    await expect.poll(() => player(page).evaluate((e) => getComputedStyle(e).position)).toBe('fixed');
+    await page.goBack();
+    await expect.poll(() => player(page).evaluate((e) => getComputedStyle(e).position)).toBe('relative');
+    expect(await page.locator('[data-page="lesson"]').isVisible()).toBe(true);
+    expect(await playerState(page)).toBe(PlayerState.playing);
+  });
+
+  it('pauses a playing video in the background and plays it on return; a blur changes nothing', async () => {
+    const { page } = await openLesson(browser());
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    expect(await playerState(page)).toBe(PlayerState.playing);
+    await setVisibility(page, 'hidden');
+    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+    await setVisibility(page, 'visible');
+    await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
+  });
+
+  it('leaves a paused video paused across the background', async () => {
+    const { page } = await openLesson(browser());
+    await showControls(page);
+    await page.getByRole('button', { name: 'Pause' }).tap();
+    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+    await expect.poll(() => page.getByTestId('player-thumbnail').evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
+    const commandsBefore = (await commands(page)).length;
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    expect(await playerState(page)).toBe(PlayerState.paused);
+    expect((await commands(page)).slice(commandsBefore)).not.toContain('playVideo');
+  });
+});
