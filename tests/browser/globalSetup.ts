@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startStaticServer } from './staticServer';
@@ -6,19 +8,26 @@ import { startStaticServer } from './staticServer';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The folder of the production build under test. */
+    buildDir: string;
   }
 }
 
 const ROOT = resolve(import.meta.dirname, '../..');
-export const STANDIN_BUILD = resolve(ROOT, 'build/standin');
 
 /**
  * Builds the production bundle with YouTube's hosts pointed at the local stand-in (mode "standin",
  * see .env.standin) and serves it, with the stand-in under /standin/.
  */
 export default async function setup(project: TestProject) {
-  await build({ root: ROOT, mode: 'standin', logLevel: 'warn', build: { outDir: STANDIN_BUILD, emptyOutDir: true } });
-  const server = await startStaticServer(STANDIN_BUILD, { '/standin/': resolve(ROOT, 'dev/youtube-standin') });
+  // A folder of its own per run, so runs side by side never serve each other's half-written build.
+  const outDir = mkdtempSync(join(tmpdir(), 'talvora-standin-'));
+  await build({ root: ROOT, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await startStaticServer(outDir, { '/standin/': resolve(ROOT, 'dev/youtube-standin') });
   project.provide('baseUrl', server.url);
-  return () => server.close();
+  project.provide('buildDir', outDir);
+  return async () => {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
 }
