@@ -4,6 +4,7 @@ import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/platform/youtube/playerCodes';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, PHONE, type PhoneOptions } from './phone';
+import { standinCalls, standinLoads, standinPlayer, standinState } from './standin';
 
 const browser = browserPerFile();
 
@@ -14,29 +15,10 @@ const lesson3 = { position: 4, videoId: 'h5tuIUTxLmk' };
 const lesson4 = { position: 7, videoId: 'kv5qDZvOOBc' };
 const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
 
-interface StandinPlayer {
-  videoId: string;
-  playedId: string;
-  state: number;
-  position: number;
-  duration: number;
-  rate: number;
-}
-
-interface StandinLoad {
-  videoId: string;
-  startSeconds: number;
-}
-
-interface StandinWindow {
-  __standin: { current(): StandinPlayer | null; loads: StandinLoad[]; calls: { method: string; args: unknown[] }[] };
-}
-
-const current = (page: Page) => page.evaluate(() => (window as unknown as StandinWindow).__standin.current());
-const loads = (page: Page) => page.evaluate(() => (window as unknown as StandinWindow).__standin.loads);
-const commands = (page: Page) =>
-  page.evaluate(() => (window as unknown as StandinWindow).__standin.calls.map((call) => call.method));
-const playerState = async (page: Page) => (await current(page))?.state;
+const current = standinPlayer;
+const loads = standinLoads;
+const commands = async (page: Page) => (await standinCalls(page)).map((call) => call.method);
+const playerState = standinState;
 
 /** The app on a lesson page opened from the home page, its video playing unless told otherwise. */
 async function openLesson(b: Browser, options: PhoneOptions & { waitForPlaying?: boolean; position?: number } = {}) {
@@ -78,7 +60,7 @@ describe('lesson player', () => {
   it('embeds with the fixed player parameters, the page origin and a referrer policy that sends it', async () => {
     const { page } = await openLesson(browser());
     const origin = await page.evaluate(() => window.location.origin);
-    expect(await page.evaluate(() => (window as unknown as { __standin: { current(): unknown } }).__standin.current())).toMatchObject({
+    expect(await standinPlayer(page)).toMatchObject({
       host: '/standin',
       playerVars: {
         autoplay: 1,
