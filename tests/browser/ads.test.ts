@@ -1,0 +1,332 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  placementKeys,
+  testAdsStorageKey,
+  type PlacementKey,
+  type PlacementSettings,
+  type TestAdRequestLog,
+  type TestAdsSettingsPatch,
+} from '../../src/platform/ads/testAds/control';
+import { PlayerState } from '../../src/platform/youtube/playerCodes';
+import { tapRow } from './pageHelpers';
+import { browserPerFile, openPhone, PHONE, type Phone } from './phone';
+
+const browser = browserPerFile();
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.context.close();
+  phone = undefined;
+});
+
+const lesson1 = { position: 1, videoId: 'OO1dlAlozC0' };
+const lesson2 = { position: 2, videoId: 'cJLvss9sfPQ' };
+const lesson3 = { position: 4, videoId: 'h5tuIUTxLmk' };
+
+const fast = { latencyMs: 20 } as const;
+const never = { latencyMs: 600_000 } as const;
+const bannerKeys = placementKeys.filter((key) => key !== 'interstitial');
+
+function patchOf(banners: Partial<PlacementSettings>, interstitial: Partial<PlacementSettings>): TestAdsSettingsPatch {
+  return { placements: { ...Object.fromEntries(bannerKeys.map((key) => [key, banners])), interstitial } };
+}
+
+async function openHome(patch: TestAdsSettingsPatch): Promise<Page> {
+  phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: patch } });
+  return phone.page;
+}
+
+/** The lesson page opened from the home page's row at `position`. */
+async function openLesson(patch: TestAdsSettingsPatch, position = lesson3.position): Promise<Page> {
+  const page = await openHome(patch);
+  await tapRow(page, position);
+  await page.locator('[data-page="lesson"]').waitFor();
+  return page;
+}
+
+async function switchTo(page: Page, lesson: { position: number; videoId: string }): Promise<void> {
+  await tapRow(page, lesson.position);
+  await page.locator(`[data-page="lesson"][data-url="https://youtu.be/${lesson.videoId}"]`).waitFor();
+}
+
+const requests = (page: Page): Promise<TestAdRequestLog[]> => page.evaluate(() => window.talvoraTestAds!.requests());
+const configureAds = (page: Page, patch: TestAdsSettingsPatch) =>
+  page.evaluate((given) => window.talvoraTestAds!.configure(given), patch);
+const steps = (log: TestAdRequestLog[]) => log.map((entry) => `${entry.action} ${entry.placement}`);
+
+/** The serial of the newest ad created for `placement`. */
+async function newestSerial(page: Page, placement: PlacementKey): Promise<number> {
+  const created = (await requests(page)).filter((entry) => entry.action === 'create' && entry.placement === placement);
+  return created.at(-1)!.serial;
+}
+
+/**
+ * Lets `ms` pass on the page's own clock. Timers fire in the order they fall due, so every engine
+ * timer already set for less than that has fired when this returns.
+ */
+const afterPageTimers = (page: Page, ms: number) => page.evaluate((delay) => new Promise<void>((resolve) => setTimeout(resolve, delay)), ms);
+
+interface StandinWindow {
+  __standin: {
+    current(): { videoId: string; state: number } | null;
+    calls: { method: string; args: unknown[] }[];
+  };
+}
+
+const playerState = (page: Page) => page.evaluate(() => (window as unknown as StandinWindow).__standin.current()?.state);
+const standinCalls = (page: Page) => page.evaluate(() => (window as unknown as StandinWindow).__standin.calls);
+
+async function waitForPlaying(page: Page): Promise<void> {
+  await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
+}
+
+/** ARGB 0xB3FFFFFF, as Chromium writes an alpha of 179/255. */
+const adSlotBackground = 'rgba(255, 255, 255, 0.7)';
+
+const interstitials = (page: Page) => page.locator('[data-test-ad="interstitial"]');
+
+interface Slot {
+  readonly name: string;
+  /** Selector of the element that holds the ad box: the bottom bar or the ad slot row. */
+  readonly holder: string;
+  readonly row?: number;
+  readonly placement: PlacementKey;
+  readonly size: { width: number; height: number };
+}
+
+const bottomBar: Slot = { name: 'bottom bar', holder: '[data-testid="bottom-bar"]', placement: 'bannerInferior', size: { width: 320, height: 50 } };
+const inListSlots: Slot[] = ([[5, 'bannerClase1'], [13, 'bannerClase2'], [33, 'bannerClase3']] as const).map(([row, placement]) => ({
+  name: `row ${row}`,
+  holder: `[data-row="${row}"]`,
+  row,
+  placement,
+  size: { width: 300, height: 250 },
+}));
+
+/** Brings the slot's row into the virtualised list and the viewport. */
+async function reveal(page: Page, slot: Slot): Promise<void> {
+  if (slot.row === undefined) return;
+  const row = page.locator(slot.holder);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (let i = 0; i < 40 && !(await row.count()); i++) await page.evaluate(() => window.scrollBy(0, 300));
+  await row.scrollIntoViewIfNeeded();
+}
+
+/** The holder and its ad box as laid out, with the test creative inside it if any. */
+function measureSlot(page: Page, slot: Slot) {
+  return page.$eval(slot.holder, (holder) => {
+    const box = holder.querySelector('[data-ad-box]')!;
+    const boxRect = box.getBoundingClientRect();
+    const holderRect = holder.getBoundingClientRect();
+    const creatives = [...box.querySelectorAll<HTMLElement>('[data-test-ad="banner"]')];
+    return {
+      holder: { width: holderRect.width, height: holderRect.height },
+      box: { width: boxRect.width, height: boxRect.height },
+      background: getComputedStyle(box).backgroundColor,
+      unitId: box.getAttribute('data-ad-box'),
+      creatives: creatives.map((creative) => {
+        const rect = creative.getBoundingClientRect();
+        return {
+          width: rect.width,
+          height: rect.height,
+          creativeId: creative.dataset.creativeId,
+          placement: creative.dataset.placement,
+          inside: rect.left >= boxRect.left && rect.right <= boxRect.right && rect.top >= boxRect.top && rect.bottom <= boxRect.bottom,
+        };
+      }),
+    };
+  });
+}
+
+describe('ad boxes', () => {
+  const pages = [
+    ['home page', (patch: TestAdsSettingsPatch) => openHome(patch), [bottomBar, ...inListSlots]],
+    ['lesson page', (patch: TestAdsSettingsPatch) => openLesson(patch), inListSlots],
+  ] as const;
+  const outcomes = [
+    ['before any banner has loaded', never, false],
+    ['once every banner has loaded', fast, true],
+    ['when every banner load fails', { ...fast, fill: 'fail' }, false],
+  ] as const;
+
+  describe.each(pages)('on the %s', (_page, open, slots) => {
+    it.each(outcomes)('are full-width strips of 50 and 250 in their places %s', async (_outcome, banners, filled) => {
+      const page = await open(patchOf(banners, never));
+      await afterPageTimers(page, 200);
+      const log = await requests(page);
+      for (const slot of slots) {
+        await reveal(page, slot);
+        const created = log.filter((entry) => entry.action === 'create' && entry.placement === slot.placement).at(-1)!;
+        const strip = { width: PHONE.width, height: slot.size.height };
+        expect(await measureSlot(page, slot), slot.name).toEqual({
+          holder: strip,
+          box: strip,
+          background: adSlotBackground,
+          unitId: created.unitId,
+          creatives: filled ? [{ ...slot.size, creativeId: `banner-${created.serial}`, placement: slot.placement, inside: true }] : [],
+        });
+      }
+      const bottomBarHeight = slots.includes(bottomBar) ? bottomBar.size.height : 0;
+      if (bottomBarHeight) {
+        const bar = (await page.locator(bottomBar.holder).boundingBox())!;
+        expect(bar.y + bar.height).toBe(PHONE.height);
+      } else {
+        expect(await page.locator(bottomBar.holder).count()).toBe(0);
+      }
+      // Scrolled to the end, the last row's strip ends where the list does, clear of the bottom bar.
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      const end = await page.$eval('[role="list"]', (list) => ({
+        list: list.getBoundingClientRect().bottom,
+        lastRow: list.querySelector('[data-row="33"]')!.getBoundingClientRect().bottom,
+      }));
+      expect(end.lastRow).toBe(end.list);
+      expect(end.lastRow).toBeLessThanOrEqual(PHONE.height - bottomBarHeight);
+      expect(phone!.errors).toEqual([]);
+    });
+  });
+
+  it('shows the same creative again when row 5 scrolls out of view and back, without a second load', async () => {
+    const page = await openHome(patchOf(fast, never));
+    const creative = page.locator('[data-row="5"] [data-test-ad="banner"]');
+    await creative.waitFor();
+    const creativeId = await creative.getAttribute('data-creative-id');
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect.poll(() => page.locator('[data-row="5"]').count()).toBe(0);
+    expect(await page.locator(`[data-creative-id="${creativeId}"]`).count()).toBe(0);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await creative.waitFor();
+    expect(await creative.getAttribute('data-creative-id')).toBe(creativeId);
+    expect(steps((await requests(page)).filter((entry) => entry.placement === 'bannerClase1'))).toEqual(['create bannerClase1', 'load bannerClase1']);
+    expect(phone!.errors).toEqual([]);
+  });
+});
+
+describe('ad requests', () => {
+  it('the home page creates and loads its bottom banner and banners 1, 2, 3, in this order, before anything else', async () => {
+    const page = await openHome(patchOf(fast, never));
+    await afterPageTimers(page, 200);
+    const log = await requests(page);
+    expect(steps(log)).toEqual(bannerKeys.flatMap((key) => [`create ${key}`, `load ${key}`]));
+    expect(log.filter((entry) => entry.action === 'create').map((entry) => entry.format)).toEqual(['banner', 'banner', 'banner', 'banner']);
+  });
+
+  it('the lesson page creates three banners of its own and one interstitial, and the home page releases its four', async () => {
+    const page = await openHome(patchOf(fast, never));
+    const homeSerials = (await requests(page)).map((entry) => entry.serial);
+    await tapRow(page, lesson3.position);
+    await page.locator('[data-page="lesson"]').waitFor();
+    const log = await requests(page);
+    const home = new Set(homeSerials);
+    expect(steps(log.filter((entry) => !home.has(entry.serial)))).toEqual([
+      'create bannerClase1',
+      'load bannerClase1',
+      'create bannerClase2',
+      'load bannerClase2',
+      'create bannerClase3',
+      'load bannerClase3',
+      'create interstitial',
+      'load interstitial',
+    ]);
+    const released = log.filter((entry) => entry.action === 'release').map((entry) => entry.serial);
+    expect(released.sort()).toEqual([...home].sort());
+  });
+
+  it('a lesson switch requests exactly one new interstitial and leaves the banners alone', async () => {
+    const page = await openLesson(patchOf(fast, never));
+    const creative = page.locator('[data-row="5"] [data-test-ad="banner"]');
+    await creative.waitFor();
+    const creativeId = await creative.getAttribute('data-creative-id');
+    const before = (await requests(page)).length;
+    await switchTo(page, lesson2);
+    const added = (await requests(page)).slice(before);
+    expect(added.filter((entry) => entry.format === 'banner')).toEqual([]);
+    expect(steps(added.filter((entry) => entry.action === 'create' || entry.action === 'load'))).toEqual(['create interstitial', 'load interstitial']);
+    expect(await creative.getAttribute('data-creative-id')).toBe(creativeId);
+  });
+});
+
+describe('lesson interstitial', () => {
+  /** A lesson page whose first interstitial never arrives, its video playing; the next one answers as `interstitial` says. */
+  async function lessonPlaying(interstitial: Partial<PlacementSettings>): Promise<Page> {
+    const page = await openLesson(patchOf(fast, never));
+    await waitForPlaying(page);
+    await configureAds(page, { placements: { interstitial } });
+    return page;
+  }
+
+  it('covers the page and pauses the video; closing it plays the video on, and none comes back until the next switch', async () => {
+    const page = await lessonPlaying(fast);
+    const before = (await requests(page)).length;
+    await switchTo(page, lesson2);
+    await interstitials(page).waitFor();
+    expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${await newestSerial(page, 'interstitial')}`);
+    expect(await interstitials(page).boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
+    const onTop = await page.evaluate(() =>
+      [[200, 40], [200, 200], [200, 500], [20, 900]].map(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-test-ad="interstitial"]') != null),
+    );
+    expect(onTop).toEqual([true, true, true, true]);
+    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await waitForPlaying(page);
+    expect(await interstitials(page).count()).toBe(0);
+    const shown = await newestSerial(page, 'interstitial');
+    const sinceSwitch = (await requests(page)).slice(before).filter((entry) => entry.serial === shown);
+    expect(sinceSwitch.map((entry) => entry.action)).toEqual(['create', 'load', 'show', 'release']);
+    expect((await requests(page)).filter((entry) => entry.action === 'show')).toHaveLength(1);
+
+    await switchTo(page, lesson1);
+    await interstitials(page).waitFor();
+    expect(await interstitials(page).count()).toBe(1);
+    expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${await newestSerial(page, 'interstitial')}`);
+    expect((await requests(page)).filter((entry) => entry.action === 'show')).toHaveLength(2);
+    expect(phone!.errors).toEqual([]);
+  });
+
+  it('that fails to load loads the current lesson\'s video again from 0 and shows no message', async () => {
+    const page = await lessonPlaying({ ...fast, fill: 'fail' });
+    await switchTo(page, lesson2);
+    const loadsOfLesson2 = async () =>
+      (await standinCalls(page)).filter((call) => call.method === 'loadVideoById').map((call) => call.args[0]);
+    await expect.poll(loadsOfLesson2).toEqual([
+      { videoId: lesson2.videoId, startSeconds: 0 },
+      { videoId: lesson2.videoId, startSeconds: 0 },
+    ]);
+    await waitForPlaying(page);
+    expect(await interstitials(page).count()).toBe(0);
+    expect((await requests(page)).filter((entry) => entry.action === 'create' && entry.placement === 'interstitial')).toHaveLength(2);
+    // Role locators see only what is shown: the closed side drawer does not count.
+    expect(await page.getByRole('alert').or(page.getByRole('dialog')).count()).toBe(0);
+    expect(await page.locator('body').innerText()).not.toMatch(/fill|fail|error/i);
+    expect((await requests(page)).filter((entry) => entry.action === 'show')).toEqual([]);
+    expect(phone!.errors).toEqual([]);
+  });
+
+  it('requested again before the previous one loaded shows only the new one', async () => {
+    const slowMs = 4000;
+    const page = await openLesson(patchOf(fast, { latencyMs: slowMs }));
+    await configureAds(page, { placements: { interstitial: fast } });
+    await switchTo(page, lesson2);
+    const log = await requests(page);
+    const [first, second] = log.filter((entry) => entry.format === 'interstitial' && entry.action === 'load');
+    // The switch must come while the first is still loading, or this case proves nothing.
+    expect(second!.atMs - first!.atMs).toBeLessThan(slowMs);
+
+    await interstitials(page).waitFor();
+    expect(await interstitials(page).count()).toBe(1);
+    expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${second!.serial}`);
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await waitForPlaying(page);
+
+    // Past the moment the first would have loaded: it must show nothing and pause nothing.
+    const callsBefore = (await standinCalls(page)).length;
+    await page.waitForFunction((due) => Date.now() > due, first!.atMs + slowMs + 300);
+    await afterPageTimers(page, 50);
+    expect(await interstitials(page).count()).toBe(0);
+    expect(await playerState(page)).toBe(PlayerState.playing);
+    expect((await standinCalls(page)).slice(callsBefore).map((call) => call.method)).not.toContain('pauseVideo');
+    expect((await requests(page)).filter((entry) => entry.action === 'show').map((entry) => entry.serial)).toEqual([second!.serial]);
+    expect(phone!.errors).toEqual([]);
+  });
+});
