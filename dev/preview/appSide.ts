@@ -53,6 +53,19 @@ function relayUrlRequests(probe: UrlLauncherProbe, post: (message: AppMessage) =
   }, URL_REQUEST_POLL_MS);
 }
 
+/** Calls back once the app, which picks its adapters at start-up, puts its launcher's probe on the window. */
+function whenLauncherInstalled(onInstalled: (probe: UrlLauncherProbe) => void): void {
+  let installed: UrlLauncherProbe | undefined;
+  Object.defineProperty(window, 'talvoraUrlLauncher', {
+    configurable: true,
+    get: () => installed,
+    set: (probe: UrlLauncherProbe | undefined) => {
+      installed = probe;
+      if (probe) onInstalled(probe);
+    },
+  });
+}
+
 function connect(): void {
   const panel = window.parent;
   const post = (message: AppMessage) => send(panel, message);
@@ -78,15 +91,11 @@ function connect(): void {
     }
   });
 
-  // Every module script, the app's included, has run by now: its launcher exists.
-  document.addEventListener('DOMContentLoaded', () => {
-    const launcher = window.talvoraUrlLauncher;
-    if (launcher) {
-      launcher.setCanLaunchAnswer(settings.canLaunchAnswer);
-      relayUrlRequests(launcher, post);
-    }
-    post({ type: 'talvora-preview:app-started' });
+  whenLauncherInstalled((launcher) => {
+    launcher.setCanLaunchAnswer(settings.canLaunchAnswer);
+    relayUrlRequests(launcher, post);
   });
+  post({ type: 'talvora-preview:app-started' });
 }
 
 if (framedByPreview()) connect();

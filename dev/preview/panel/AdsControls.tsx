@@ -1,4 +1,3 @@
-import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -40,12 +39,13 @@ function PlacementRow({ placement, choice, onChange }: { placement: PlacementKey
           disabled={choice.fill === 'fill'}
           value={choice.errorCode}
           onChange={(event) => onChange({ ...choice, errorCode: Number(event.target.value) as AdErrorCode })}
+          slotProps={{ select: { native: true }, htmlInput: { 'aria-label': `${name} error` } }}
           sx={{ flex: 1 }}
         >
           {Object.entries(adErrors).map(([code, message]) => (
-            <MenuItem key={code} value={Number(code)}>
+            <option key={code} value={code}>
               {code} · {message}
-            </MenuItem>
+            </option>
           ))}
         </TextField>
         <TextField

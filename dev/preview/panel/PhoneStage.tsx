@@ -54,7 +54,7 @@ export function PhoneStage({ snapshot, frame }: { snapshot: PreviewSnapshot; fra
             data-testid="app-frame"
             // The autoplay grant passes on to the player's own frame; full screen is not granted,
             // so the app's full-screen request is refused as by a browser and the phone stays on the desk.
-            allow="autoplay; encrypted-media; picture-in-picture"
+            allow="autoplay; encrypted-media; picture-in-picture; fullscreen 'none'"
             style={{ display: 'block', width: screen.width, height: screen.height, border: 0, borderRadius: 24, background: '#fff' }}
           />
         </Box>

@@ -1,7 +1,6 @@
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { UrlLaunchRequest } from '../../../src/platform/urlLauncher/browserUrlLauncher';
@@ -32,11 +31,12 @@ export function UrlLauncherControls({ model, snapshot }: SectionProps) {
         label="Can-open answer"
         value={canLaunchAnswer}
         onChange={(event) => model.setCanLaunchAnswer(event.target.value as PreviewSettings['canLaunchAnswer'])}
+        slotProps={{ select: { native: true } }}
       >
         {canLaunchAnswers.map((answer) => (
-          <MenuItem key={answer} value={answer}>
+          <option key={answer} value={answer}>
             {answerNames[answer]}
-          </MenuItem>
+          </option>
         ))}
       </TextField>
       <Choice

@@ -1,0 +1,165 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PlayerState } from '../../src/platform/youtube/playerCodes';
+import { contactLink } from '../../src/widgets/links';
+import { browserPerFile } from './phone';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const VITE = resolve(ROOT, 'node_modules/vite/bin/vite.js');
+const DESK = { width: 1400, height: 1000 } as const;
+const execFileAsync = promisify(execFile);
+
+const browser = browserPerFile();
+let server: ViteDevServer;
+let previewUrl: string;
+
+// The preview is the dev server's: it is never part of the production build the other tests use.
+beforeAll(async () => {
+  server = await createServer({ root: ROOT, logLevel: 'warn', server: { port: 0, host: '127.0.0.1', open: false } });
+  await server.listen();
+  previewUrl = new URL('/dev/preview/', server.resolvedUrls!.local[0]!).href;
+}, 60_000);
+
+afterAll(async () => {
+  await server?.close();
+});
+
+interface Preview {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** The app's document inside the phone frame. */
+  readonly app: () => Frame;
+}
+
+/** The preview on a desk-sized page, YouTube reachable or not as the case needs, the app on its home page. */
+async function openPreview(youtube: 'reachable' | 'unreachable' = 'unreachable'): Promise<Preview> {
+  const context = await browser().newContext({ viewport: DESK, hasTouch: true });
+  // Nothing here reaches the internet: YouTube answers, or fails, as the case says.
+  await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com)\//, (route) =>
+    youtube === 'reachable' ? route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }) : route.abort('internetdisconnected'),
+  );
+  const page = await context.newPage();
+  await page.goto(previewUrl);
+  const app = () => {
+    const frame = page.frame({ url: (url) => new URL(url).pathname === '/' });
+    if (!frame) throw new Error('the app frame is not loaded');
+    return frame;
+  };
+  await page.frameLocator('[data-testid="app-frame"]').locator('[data-page="home"]').waitFor({ timeout: 45_000 });
+  return { page, context, app };
+}
+
+const frameSize = (app: Frame) => app.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+const panel = (page: Page) => page.getByRole('complementary', { name: 'Device controls' });
+const developerLog = (page: Page) => page.getByTestId('developer-log');
+/** The player's box in the app's own coordinates. */
+const playerBox = (app: Frame) =>
+  app.getByRole('region', { name: 'Video player' }).evaluate((player) => {
+    const { x, y, width, height } = player.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+
+async function openLesson3(app: Frame) {
+  await app.locator('[data-row="4"]').click();
+  await app.locator('[data-page="lesson"]').waitFor();
+}
+
+interface StandinWindow {
+  __standin: { current(): { state: number; position: number } | null };
+}
+const standinPlayer = (app: Frame) => app.evaluate(() => (window as unknown as StandinWindow).__standin?.current() ?? null);
+
+describe('device preview', () => {
+  it('shows the home page in a 412 × 915 frame beside the panel, on the stand-in when YouTube cannot be reached', async () => {
+    const { page, context, app } = await openPreview('unreachable');
+    expect(await frameSize(app())).toEqual({ width: 412, height: 915 });
+    const phone = (await page.getByTestId('phone').boundingBox())!;
+    const controls = (await panel(page).boundingBox())!;
+    expect(phone.x + phone.width).toBeLessThanOrEqual(controls.x);
+    expect(phone.y + phone.height).toBeLessThanOrEqual(DESK.height);
+    expect(await page.getByTestId('youtube-notice').innerText()).toBe('YouTube cannot be reached: the app uses the offline stand-in.');
+    expect(await page.getByRole('button', { name: 'Offline stand-in' }).getAttribute('aria-pressed')).toBe('true');
+    await context.close();
+  });
+
+  it('turns the phone: the lesson page shows only the player in landscape, and the page again upright', async () => {
+    const { page, context, app } = await openPreview();
+    // The interstitial would cover the player here; it is set never to arrive.
+    await page.getByLabel('Interstitial latency in milliseconds').fill('600000');
+    await openLesson3(app());
+    await expect.poll(async () => (await standinPlayer(app()))?.state).toBe(PlayerState.playing);
+
+    await page.getByRole('button', { name: 'Landscape' }).click();
+    await expect.poll(() => frameSize(app())).toEqual({ width: 915, height: 412 });
+    await expect.poll(() => playerBox(app())).toEqual({ x: 0, y: 0, width: 915, height: 412 });
+    expect(await app().getByRole('heading', { name: 'Talvora' }).isVisible()).toBe(false);
+
+    await page.getByRole('button', { name: 'Portrait' }).click();
+    await expect.poll(async () => (await playerBox(app())).width).toBe(412);
+    expect(await app().getByRole('heading', { name: 'Talvora' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('lists a refused can-open request and puts "Could not launch …" in the developer log', async () => {
+    const { page, context, app } = await openPreview();
+    await page.getByLabel('Can-open answer').selectOption('no');
+    await app().getByRole('button', { name: 'Open navigation menu' }).click();
+    await app().getByTestId('menu').getByRole('button', { name: 'Contáctenos' }).click();
+
+    const requests = page.getByTestId('url-requests').getByRole('listitem');
+    await expect.poll(() => requests.allInnerTexts()).toEqual([`Can open? ${contactLink}`]);
+    await expect.poll(() => developerLog(page).innerText()).toContain('Could not launch ' + contactLink);
+    await context.close();
+  });
+
+  it('starts the app after a restart with a failing ads initialisation, and says so in the log', async () => {
+    const { page, context, app } = await openPreview();
+    await page.getByRole('button', { name: 'Failing' }).click();
+    await page.getByRole('button', { name: 'Restart app' }).click();
+    await expect.poll(() => developerLog(page).innerText()).toContain('Ads SDK initialisation failed; starting without ads.');
+    await app().locator('[data-page="home"]').waitFor();
+    expect(await frameSize(app())).toEqual({ width: 412, height: 915 });
+    await context.close();
+  });
+
+  it('plays the lesson on the stand-in once YouTube is switched to it', async () => {
+    const { page, context, app } = await openPreview('reachable');
+    expect(await page.getByRole('button', { name: 'Live YouTube' }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'Offline stand-in' }).click();
+    await page.frameLocator('[data-testid="app-frame"]').locator('[data-page="home"]').waitFor();
+    await page.getByLabel('Interstitial latency in milliseconds').fill('600000');
+    await openLesson3(app());
+    await expect.poll(async () => (await standinPlayer(app()))?.state).toBe(PlayerState.playing);
+    const start = (await standinPlayer(app()))!.position;
+    await expect.poll(async () => (await standinPlayer(app()))!.position).toBeGreaterThan(start);
+    await context.close();
+  });
+});
+
+describe('production build', () => {
+  it('holds none of the preview', async () => {
+    const outDir = await mkdtemp(join(tmpdir(), 'talvora-build-'));
+    try {
+      // As `npm run build` makes it: a test runner's NODE_ENV would make a build with dev code in it.
+      const env = { ...process.env };
+      delete env.NODE_ENV;
+      await execFileAsync(process.execPath, [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env });
+      const files = (await readdir(outDir, { recursive: true, withFileTypes: true })).filter((entry) => entry.isFile());
+      expect(files.length).toBeGreaterThan(0);
+      const markers = /talvora-preview:|talvoraPreview|dev\/preview|appSide/;
+      const withMarkers: string[] = [];
+      for (const file of files) {
+        if ((await readFile(join(file.parentPath, file.name), 'latin1')).match(markers)) withMarkers.push(file.name);
+      }
+      expect(withMarkers).toEqual([]);
+    } finally {
+      await rm(outDir, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
