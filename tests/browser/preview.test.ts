@@ -95,14 +95,33 @@ describe('device preview', () => {
     await openLesson3(app());
     await expect.poll(async () => (await standinPlayer(app()))?.state).toBe(PlayerState.playing);
 
+    const upright = (await standinPlayer(app()))!.position;
     await page.getByRole('button', { name: 'Landscape' }).click();
     await expect.poll(() => frameSize(app())).toEqual({ width: 915, height: 412 });
     await expect.poll(() => playerBox(app())).toEqual({ x: 0, y: 0, width: 915, height: 412 });
     expect(await app().getByRole('heading', { name: 'Talvora' }).isVisible()).toBe(false);
+    // The video plays on from where it was.
+    await expect.poll(async () => (await standinPlayer(app()))!.position).toBeGreaterThan(upright);
 
     await page.getByRole('button', { name: 'Portrait' }).click();
     await expect.poll(async () => (await playerBox(app())).width).toBe(412);
     expect(await app().getByRole('heading', { name: 'Talvora' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('sends the app to the background and back: the video pauses and plays on', async () => {
+    const { page, context, app } = await openPreview();
+    await page.getByLabel('Interstitial latency in milliseconds').fill('600000');
+    await openLesson3(app());
+    await expect.poll(async () => (await standinPlayer(app()))?.state).toBe(PlayerState.playing);
+
+    await page.getByRole('button', { name: 'Background' }).click();
+    await expect.poll(async () => (await standinPlayer(app()))?.state).toBe(PlayerState.paused);
+    expect(await app().evaluate(() => [document.visibilityState, document.hidden])).toEqual(['hidden', true]);
+
+    await page.getByRole('button', { name: 'Foreground' }).click();
+    await expect.poll(async () => (await standinPlayer(app()))?.state).toBe(PlayerState.playing);
+    expect(await app().evaluate(() => document.visibilityState)).toBe('visible');
     await context.close();
   });
 
