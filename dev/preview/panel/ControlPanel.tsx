@@ -15,7 +15,7 @@ export function ControlPanel({ model, snapshot }: SectionProps) {
     <Stack divider={<Divider />}>
       <Stack
         direction="row"
-        sx={{ p: 2, alignItems: 'center', justifyContent: 'space-between', position: 'sticky', top: 0, zIndex: 1, bgcolor: 'background.paper' }}
+        sx={{ p: 2, alignItems: 'center', justifyContent: 'space-between', position: 'sticky', top: 0, zIndex: 2, bgcolor: 'background.paper' }}
       >
         <Typography variant="h6" component="h1">
           Talvora device preview

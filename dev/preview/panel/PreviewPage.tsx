@@ -13,7 +13,11 @@ const PANEL_WIDTH = 400;
 export function PreviewPage({ model, frame }: { model: PreviewModel; frame: AppFrame }) {
   const snapshot = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const { appearance } = snapshot.settings;
-  const theme = useMemo(() => createTheme({ palette: { mode: appearance, primary: { main: '#065744' } } }), [appearance]);
+  // The brand green, lightened on the dark desk where the dark one would not show.
+  const theme = useMemo(
+    () => createTheme({ palette: { mode: appearance, primary: { main: appearance === 'dark' ? '#5fb99b' : '#065744' } } }),
+    [appearance],
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
