@@ -272,6 +272,7 @@ describe('lesson interstitial', () => {
     await waitForPlaying(page);
     expect(await interstitials(page).count()).toBe(0);
     const shown = await newestSerial(page, 'interstitial');
+    expect(steps((await requests(page)).slice(before).filter((entry) => entry.action === 'create'))).toEqual(['create interstitial']);
     const sinceSwitch = (await requests(page)).slice(before).filter((entry) => entry.serial === shown);
     expect(sinceSwitch.map((entry) => entry.action)).toEqual(['create', 'load', 'show', 'release']);
     expect((await requests(page)).filter((entry) => entry.action === 'show')).toHaveLength(1);
@@ -287,9 +288,9 @@ describe('lesson interstitial', () => {
   it('that fails to load loads the current lesson\'s video again from 0 and shows no message', async () => {
     const page = await lessonPlaying({ ...fast, fill: 'fail' });
     await switchTo(page, lesson2);
-    const loadsOfLesson2 = async () =>
+    const loadVideoByIdCalls = async () =>
       (await standinCalls(page)).filter((call) => call.method === 'loadVideoById').map((call) => call.args[0]);
-    await expect.poll(loadsOfLesson2).toEqual([
+    await expect.poll(loadVideoByIdCalls).toEqual([
       { videoId: lesson2.videoId, startSeconds: 0 },
       { videoId: lesson2.videoId, startSeconds: 0 },
     ]);
