@@ -11,6 +11,7 @@ import {
 import { PlayerState } from '../../src/platform/youtube/playerCodes';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, PHONE, type Phone } from './phone';
+import { standinCalls, standinState } from './standin';
 
 const browser = browserPerFile();
 
@@ -67,15 +68,7 @@ async function newestSerial(page: Page, placement: PlacementKey): Promise<number
  */
 const afterPageTimers = (page: Page, ms: number) => page.evaluate((delay) => new Promise<void>((resolve) => setTimeout(resolve, delay)), ms);
 
-interface StandinWindow {
-  __standin: {
-    current(): { videoId: string; state: number } | null;
-    calls: { method: string; args: unknown[] }[];
-  };
-}
-
-const playerState = (page: Page) => page.evaluate(() => (window as unknown as StandinWindow).__standin.current()?.state);
-const standinCalls = (page: Page) => page.evaluate(() => (window as unknown as StandinWindow).__standin.calls);
+const playerState = standinState;
 
 async function waitForPlaying(page: Page): Promise<void> {
   await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
@@ -283,6 +276,14 @@ describe('lesson interstitial', () => {
     expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${await newestSerial(page, 'interstitial')}`);
     expect((await requests(page)).filter((entry) => entry.action === 'show')).toHaveLength(2);
     expect(phone!.errors).toEqual([]);
+  });
+
+  it('that loads before the player is ready still holds the video once it is; closing it plays', async () => {
+    const page = await openLesson(patchOf(fast, fast));
+    await interstitials(page).waitFor();
+    await expect.poll(() => playerState(page), { timeout: 5000 }).toBe(PlayerState.paused);
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await waitForPlaying(page);
   });
 
   it('that fails to load loads the current lesson\'s video again from 0 and shows no message', async () => {

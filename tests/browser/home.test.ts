@@ -75,6 +75,22 @@ describe('home page', () => {
     expect(errors).toEqual([]);
   });
 
+  it('opens the side drawer by the menu button and by a swipe from the leading edge', async () => {
+    const { page, context } = await openPhone(browser());
+    const menu = page.locator('[data-testid="menu"]');
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await menu.waitFor();
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'hidden' });
+    const touch = await context.newCDPSession(page);
+    const at = (x: number) => [{ x, y: 500 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
+    for (let x = 20; x <= 260; x += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await menu.waitFor();
+    expect(await menu.isVisible()).toBe(true);
+  });
+
   it('keeps the bottom bar 50 high at the bottom of the screen while the list scrolls', async () => {
     const { page } = await openPhone(browser());
     const bottomBar = () => page.$eval('[data-testid="bottom-bar"]', (e) => {

@@ -59,7 +59,8 @@ type Listener = (snapshot: PlayerSnapshot) => void;
 /**
  * Drives one embedded YouTube player. The view attaches the element YouTube's iframe replaces;
  * commands take effect once YouTube reports ready. A load made before that is held, and the
- * latest one is the video the player starts with, so an early lesson switch is not lost.
+ * latest one is the video the player starts with, so an early lesson switch is not lost; so is
+ * the latest play or pause, so an early interstitial still holds the video.
  */
 export class YoutubePlayerController implements VideoController {
   static create(initialVideoId: string, settings: PlayerSettings, deps: PlayerControllerDeps = {}): YoutubePlayerController {
@@ -76,6 +77,10 @@ export class YoutubePlayerController implements VideoController {
   /** The video the current player was created with. */
   private createdWithVideoId: string | undefined;
   private pollHandle: unknown;
+  /** The last play or pause asked for before ready, applied once ready. */
+  private heldPlayback: 'play' | 'pause' | undefined;
+  /** A held pause waits for the autoplay it is meant to stop. */
+  private pauseWhenStarted = false;
   private apiUnavailable = false;
   private released = false;
 
@@ -154,11 +159,15 @@ export class YoutubePlayerController implements VideoController {
   }
 
   play(): void {
+    this.pauseWhenStarted = false;
     if (this.isReady(this.player)) this.player.playVideo();
+    else if (!this.released) this.heldPlayback = 'play';
   }
 
+  /** Held when early, so a video never plays on under an interstitial that loaded first. */
   pause(): void {
     if (this.isReady(this.player)) this.player.pauseVideo();
+    else if (!this.released) this.heldPlayback = 'pause';
   }
 
   /** `allowSeekAhead` false while the user is still dragging, as YouTube advises. */
@@ -232,11 +241,19 @@ export class YoutubePlayerController implements VideoController {
     this.update({ ready: true });
     this.refreshTimes();
     if (this.snapshot.videoId !== this.createdWithVideoId) this.load(this.snapshot.videoId);
+    const held = this.heldPlayback;
+    this.heldPlayback = undefined;
+    if (held === 'play') this.play();
+    else if (held === 'pause') this.pauseWhenStarted = true;
   }
 
   private handleStateChange(playerState: PlayerStateCode): void {
     const isPlaying = playerState === PlayerState.buffering ? this.snapshot.isPlaying : playerState === PlayerState.playing;
     this.update({ playerState, isPlaying });
+    if (this.pauseWhenStarted && (playerState === PlayerState.buffering || playerState === PlayerState.playing)) {
+      this.pauseWhenStarted = false;
+      this.player?.pauseVideo();
+    }
     if (playerState === PlayerState.playing) {
       this.update({ errorCode: 0, autoplayBlocked: false });
       this.startPolling();

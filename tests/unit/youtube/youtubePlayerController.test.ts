@@ -121,6 +121,40 @@ describe('before the player is ready', () => {
     expect(player.methodCalls('loadVideoById')).toEqual([[{ videoId: lesson7, startSeconds: 0 }]]);
   });
 
+  const playback = (player: FakeYouTubePlayer) =>
+    player.calls.filter((call) => call.method === 'playVideo' || call.method === 'pauseVideo').map((call) => call.method);
+
+  it.each([
+    ['pause', ['pause'], ['pauseVideo']],
+    ['pause then play', ['pause', 'play'], ['playVideo']],
+    ['play then pause', ['play', 'pause'], ['pauseVideo']],
+  ] as const)('holds the latest of play and pause (%s): a pause stops the autoplay once it starts', async (_name, commands, applied) => {
+    const { controller, player } = await attachedController();
+    for (const command of commands) controller[command]();
+    player.raise('onReady');
+    player.raise('onStateChange', PlayerState.buffering);
+    player.raise('onStateChange', PlayerState.playing);
+    expect(playback(player)).toEqual(applied);
+  });
+
+  it('lets a play after ready cancel a held pause', async () => {
+    const { controller, player } = await attachedController();
+    controller.pause();
+    player.raise('onReady');
+    controller.play();
+    player.raise('onStateChange', PlayerState.playing);
+    expect(playback(player)).toEqual(['playVideo']);
+  });
+
+  it('pauses the held load\'s video as it starts', async () => {
+    const { controller, player } = await attachedController();
+    controller.load(lesson7);
+    controller.pause();
+    player.raise('onReady');
+    player.raise('onStateChange', PlayerState.buffering);
+    expect(player.calls.map((call) => call.method).filter((m) => m === 'loadVideoById' || m === 'pauseVideo')).toEqual(['loadVideoById', 'pauseVideo']);
+  });
+
   it('creates the player with a load held while the API script was still coming', async () => {
     const controller = createController();
     controller.attach(playerTarget);
