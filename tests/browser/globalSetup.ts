@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 import { startStaticServer } from './staticServer';
 
@@ -22,7 +22,12 @@ const ROOT = resolve(import.meta.dirname, '../..');
 export default async function setup(project: TestProject) {
   // A folder of its own per run, so runs side by side never serve each other's half-written build.
   const outDir = mkdtempSync(join(tmpdir(), 'talvora-standin-'));
-  await build({ root: ROOT, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // In a process of its own: under Vitest NODE_ENV is "test", which would make a development build.
+  execFileSync(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   const server = await startStaticServer(outDir, { '/standin/': resolve(ROOT, 'dev/youtube-standin') });
   project.provide('baseUrl', server.url);
   project.provide('buildDir', outDir);
