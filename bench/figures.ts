@@ -1,0 +1,355 @@
+// The eight measurements. Each takes the running browser and the served build and returns its
+// figures; times are medians over `runs` fresh pages.
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { tapRow } from '../tests/browser/pageHelpers';
+import { nextFrames, openBenchPage, probe, type BenchPageOptions } from './session';
+
+export type Goal = { readonly on: 'value' | 'ratio'; readonly atMost: number; readonly atLeast?: number; readonly text: string };
+
+export interface Figure {
+  readonly id: string;
+  readonly name: string;
+  readonly value: number;
+  readonly unit: string;
+  readonly baseline?: number;
+  readonly ratio?: number;
+  readonly goal: Goal;
+  readonly note?: string;
+}
+
+export interface Target {
+  readonly browser: Browser;
+  readonly appUrl: string;
+  readonly baselineUrl: string;
+  readonly runs: number;
+}
+
+const FRAME_MS = 1000 / 60;
+const NEVER_MS = 600_000;
+
+/** Ads that answer at once on start-up and an interstitial that never arrives to cover the page. */
+const quietAds = { initialization: { latencyMs: 0 }, placements: { interstitial: { latencyMs: NEVER_MS } } };
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let run = 0; run < runs; run++) results.push(await measure());
+  return results;
+}
+
+async function withPage<T>(target: Target, url: string, options: BenchPageOptions, measure: (page: Page, cdp: import('playwright-core').CDPSession) => Promise<T>): Promise<T> {
+  const bench = await openBenchPage(target.browser, url, options);
+  try {
+    return await measure(bench.page, bench.cdp);
+  } finally {
+    await bench.close();
+  }
+}
+
+async function listShownAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __bench: { listShownAt: number | null } }).__bench.listShownAt !== null);
+  return probe<number>(page, 'listShownAt');
+}
+
+async function openLesson(page: Page, position: number): Promise<void> {
+  await page.locator('[data-kind="lesson"]').first().waitFor();
+  await tapRow(page, position);
+  await page.locator('[data-page="lesson"]').waitFor();
+}
+
+async function playingAt(page: Page, player: number): Promise<{ createdAt: number; playingAt: number }> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __bench: { players: { playingAt: number | null }[] } }).__bench.players[n]?.playingAt != null,
+    player,
+  );
+  return (await probe<{ createdAt: number; playingAt: number }[]>(page, 'players'))[player]!;
+}
+
+export async function coldStart(target: Target): Promise<Figure[]> {
+  const app: number[] = [];
+  const baseline: number[] = [];
+  for (let run = 0; run < target.runs; run++) {
+    app.push(await withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds } }, listShownAt));
+    baseline.push(await withPage(target, target.baselineUrl, {}, listShownAt));
+  }
+  const value = median(app);
+  const floor = median(baseline);
+  return [
+    {
+      id: '1',
+      name: 'Cold start to the course list',
+      value,
+      unit: 'ms',
+      baseline: floor,
+      ratio: value / floor,
+      goal: { on: 'ratio', atMost: 1.3, text: 'ratio ≤ 1.3' },
+    },
+  ];
+}
+
+export async function homeBytes(target: Target): Promise<Figure[]> {
+  const bodies = new Map<string, Promise<Buffer>>();
+  const listen = (page: Page) =>
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type === 'script' || type === 'stylesheet') bodies.set(response.url(), response.body());
+    });
+  const gzipBytes = async () => {
+    let total = 0;
+    for (const body of bodies.values()) total += gzipSync(await body).length;
+    return total;
+  };
+  return withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds }, beforeLoad: listen }, async (page) => {
+    await listShownAt(page);
+    await page.waitForTimeout(500);
+    const home = await gzipBytes();
+    await openLesson(page, 1);
+    await playingAt(page, 0);
+    const withLesson = await gzipBytes();
+    return [
+      {
+        id: '2',
+        name: 'JS + CSS of the home page (gzip)',
+        value: home / 1024,
+        unit: 'KB',
+        goal: { on: 'value', atMost: 120, text: '≤ 120 KB' },
+        note: `opening a lesson adds ${((withLesson - home) / 1024).toFixed(1)} KB, stand-in script included`,
+      },
+    ];
+  });
+}
+
+const SWITCH_ROWS = [4, 2, 7, 9, 1];
+
+export async function lessonSwitch(target: Target): Promise<Figure[]> {
+  const renders: number[] = [];
+  const tapToLoad: number[] = [];
+  const tapToClick: number[] = [];
+  await repeat(target.runs, () =>
+    withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds }, countPageRenders: true }, async (page) => {
+      await openLesson(page, 1);
+      await playingAt(page, 0);
+      for (const position of SWITCH_ROWS) {
+        await page.evaluate(() => ((window as unknown as { __bench: { pageRenders: number } }).__bench.pageRenders = 0));
+        await tapRow(page, position);
+        await page.waitForTimeout(300);
+        renders.push(await probe<number>(page, 'pageRenders'));
+        const tap = (await probe<number[]>(page, 'taps')).at(-1)!;
+        const load = (await probe<number[]>(page, 'loads')).at(-1)!;
+        tapToLoad.push(load - tap);
+        tapToClick.push((await probe<number[]>(page, 'clicks')).at(-1)! - tap);
+      }
+    }),
+  );
+  // The browser's own tap-to-click time, on the plain page: the floor under the app's figure.
+  const floor: number[] = [];
+  await repeat(target.runs, () =>
+    withPage(target, target.baselineUrl, {}, async (page) => {
+      for (const position of SWITCH_ROWS) {
+        await tapRow(page, position);
+        await page.waitForTimeout(100);
+        floor.push((await probe<number[]>(page, 'clicks')).at(-1)! - (await probe<number[]>(page, 'taps')).at(-1)!);
+      }
+    }),
+  );
+  const value = median(tapToLoad);
+  return [
+    { id: '3a', name: 'Lesson switch: page renders per tap', value: median(renders), unit: '', goal: { on: 'value', atLeast: 1, atMost: 1, text: 'exactly 1' }, note: `max ${Math.max(...renders)}` },
+    {
+      id: '3b',
+      name: "Lesson switch: tap to the player's load call",
+      value,
+      unit: 'ms',
+      baseline: median(floor),
+      ratio: value / median(floor),
+      goal: { on: 'value', atMost: 16, text: '≤ 16 ms' },
+      note: `of which tap to click ${median(tapToClick).toFixed(1)} ms; baseline = tap to click on the plain page`,
+    },
+  ];
+}
+
+interface ScrollResult {
+  readonly frames: number;
+  readonly distance: number;
+  readonly dropped: number;
+  readonly mainThreadPerFrame: number;
+}
+
+async function scrollThrough(page: Page, cdp: import('playwright-core').CDPSession): Promise<ScrollResult> {
+  await listShownAt(page);
+  await page.waitForTimeout(1000);
+  const distance = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
+  const before = await taskSeconds();
+  await page.evaluate(() => (window as unknown as { __bench: { startFrames(): void } }).__bench.startFrames());
+  for (const yDistance of [-distance, distance]) {
+    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance, speed: 1500, gestureSourceType: 'touch', preventFling: true });
+  }
+  const frames = await page.evaluate(() => (window as unknown as { __bench: { stopFrames(): number[] } }).__bench.stopFrames());
+  const busy = (await taskSeconds()) - before;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / FRAME_MS) - 1);
+  return { frames: frames.length, distance, dropped, mainThreadPerFrame: (busy * 1000) / Math.max(1, frames.length) };
+}
+
+export async function scrolling(target: Target): Promise<Figure[]> {
+  const app = await repeat(target.runs, () => withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds } }, scrollThrough));
+  const baseline = await repeat(target.runs, () => withPage(target, target.baselineUrl, {}, scrollThrough));
+  const perFrame = median(app.map((r) => r.mainThreadPerFrame));
+  const basePerFrame = median(baseline.map((r) => r.mainThreadPerFrame));
+  return [
+    {
+      id: '4a',
+      name: 'Scrolling the home list down and up: frames dropped',
+      value: median(app.map((r) => r.dropped)),
+      unit: 'frames',
+      baseline: median(baseline.map((r) => r.dropped)),
+      goal: { on: 'value', atMost: 0, text: '0' },
+      note: `${app[0]!.distance} px each way in ${median(app.map((r) => r.frames))} frames`,
+    },
+    {
+      id: '4b',
+      name: 'Scrolling the home list: main-thread time per frame',
+      value: perFrame,
+      unit: 'ms',
+      baseline: basePerFrame,
+      ratio: perFrame / basePerFrame,
+      goal: { on: 'value', atMost: FRAME_MS, text: `≤ ${FRAME_MS.toFixed(1)} ms (one frame)` },
+    },
+  ];
+}
+
+interface HeapReading {
+  readonly heap: number;
+  readonly nodes: number;
+  readonly listeners: number;
+}
+
+async function heapAfterGc(page: Page, cdp: import('playwright-core').CDPSession): Promise<HeapReading> {
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap: (await cdp.send('Runtime.getHeapUsage')).usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+}
+
+async function switchLessons(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await page.evaluate((position) => document.querySelector<HTMLElement>(`[data-row="${position}"]`)?.click(), i % 2 ? 2 : 4);
+    await nextFrames(page, 2);
+  }
+}
+
+export async function memory(target: Target): Promise<Figure[]> {
+  // Interstitials load at once, so each switch shows one and releases the one before.
+  const ads = { initialization: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 0 } } };
+  const results = await repeat(target.runs, () =>
+    withPage(target, target.appUrl, { storage: { 'talvora.testAds': ads } }, async (page, cdp) => {
+      await openLesson(page, 1);
+      await playingAt(page, 0);
+      await switchLessons(page, 10);
+      const after10 = await heapAfterGc(page, cdp);
+      await switchLessons(page, 190);
+      const after200 = await heapAfterGc(page, cdp);
+      return { after10, after200 };
+    }),
+  );
+  const reading = (pick: (r: (typeof results)[number]) => HeapReading, field: keyof HeapReading) => median(results.map((r) => pick(r)[field]));
+  const after10 = reading((r) => r.after10, 'heap');
+  const after200 = reading((r) => r.after200, 'heap');
+  return [
+    {
+      id: '5',
+      name: 'JS heap after 200 lesson switches',
+      value: after200 / 1024 / 1024,
+      unit: 'MB',
+      baseline: after10 / 1024 / 1024,
+      ratio: after200 / after10,
+      goal: { on: 'ratio', atMost: 1.1, text: 'ratio to after 10 ≤ 1.1' },
+      note:
+        `DOM nodes ${reading((r) => r.after10, 'nodes')} → ${reading((r) => r.after200, 'nodes')}, ` +
+        `listeners ${reading((r) => r.after10, 'listeners')} → ${reading((r) => r.after200, 'listeners')}`,
+    },
+  ];
+}
+
+export async function tapToPlaying(target: Target): Promise<Figure[]> {
+  const results = await repeat(target.runs, () =>
+    withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds } }, async (page) => {
+      await openLesson(page, 1);
+      const player = await playingAt(page, 0);
+      const tap = (await probe<number[]>(page, 'taps')).at(-1)!;
+      return { total: player.playingAt - tap, own: player.playingAt - player.createdAt };
+    }),
+  );
+  const total = median(results.map((r) => r.total));
+  const own = median(results.map((r) => r.own));
+  return [
+    {
+      id: '6',
+      name: 'Home tap to video playing, beyond the stand-in’s own start',
+      value: (total - own) / FRAME_MS,
+      unit: 'frames',
+      goal: { on: 'value', atMost: 2, text: '≤ 2 frames' },
+      note: `tap to playing ${total.toFixed(0)} ms, stand-in's own ${own.toFixed(0)} ms`,
+    },
+  ];
+}
+
+const adScenarios = {
+  loading: { latencyMs: 500, fill: 'fill' },
+  failing: { latencyMs: 500, fill: 'fail' },
+  late: { latencyMs: 2500, fill: 'fill' },
+} as const;
+
+function everyPlacement(settings: { latencyMs: number; fill: 'fill' | 'fail' }) {
+  const keys = ['bannerInferior', 'bannerClase1', 'bannerClase2', 'bannerClase3', 'interstitial'];
+  return { initialization: { latencyMs: 0 }, placements: Object.fromEntries(keys.map((key) => [key, settings])) };
+}
+
+function layoutShiftSince(page: Page, waitMs: number): Promise<number> {
+  return page
+    .evaluate(() => ((window as unknown as { __bench: { layoutShift: number } }).__bench.layoutShift = 0))
+    .then(() => page.waitForTimeout(waitMs))
+    .then(() => probe<number>(page, 'layoutShift'));
+}
+
+export async function layoutShift(target: Target): Promise<Figure[]> {
+  const worst = { home: 0, lesson: 0 };
+  const notes: string[] = [];
+  for (const [name, settings] of Object.entries(adScenarios)) {
+    const storage = { 'talvora.testAds': everyPlacement(settings) };
+    const waitMs = settings.latencyMs + 1000;
+    const home = await repeat(target.runs, () =>
+      withPage(target, target.appUrl, { storage }, async (page) => {
+        await listShownAt(page);
+        await page.waitForTimeout(waitMs);
+        return probe<number>(page, 'layoutShift');
+      }),
+    );
+    const lesson = await repeat(target.runs, () =>
+      withPage(target, target.appUrl, { storage }, async (page) => {
+        await openLesson(page, 1);
+        return layoutShiftSince(page, waitMs);
+      }),
+    );
+    worst.home = Math.max(worst.home, median(home));
+    worst.lesson = Math.max(worst.lesson, median(lesson));
+    notes.push(`${name} ${median(home).toPrecision(2)}/${median(lesson).toPrecision(2)}`);
+  }
+  const goal: Goal = { on: 'value', atMost: 0, text: '0' };
+  const note = `home/lesson: ${notes.join(', ')}`;
+  return [
+    { id: '7a', name: 'Layout shift, home page, worst ad scenario', value: worst.home, unit: 'CLS', goal, note },
+    { id: '7b', name: 'Layout shift, lesson page, worst ad scenario', value: worst.lesson, unit: 'CLS', goal },
+  ];
+}

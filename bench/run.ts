@@ -1,0 +1,65 @@
+// `npm run bench`: builds the app (mode "standin": YouTube's hosts served locally, as in the
+// browser tests), serves it with a plain-HTML baseline, and measures it in a phone-sized,
+// 4× CPU-throttled Chromium. Prints one line per figure and writes bench/results.json.
+import { copyFileSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem, type as osType, release } from 'node:os';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { launchChromium } from '../tests/browser/chromium';
+import { startStaticServer } from '../tests/browser/staticServer';
+import { baselineHtml } from './baseline';
+import { coldStart, homeBytes, layoutShift, lessonSwitch, memory, scrolling, tapToPlaying, type Figure, type Target } from './figures';
+import { lighthouseScores } from './lighthouse';
+import { CPU_SLOWDOWN, PHONE_VIEWPORT } from './session';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = resolve(ROOT, 'build/bench');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+function meets(figure: Figure): boolean {
+  const measured = figure.goal.on === 'ratio' ? figure.ratio! : figure.value;
+  return measured <= figure.goal.atMost + 1e-9 && measured >= (figure.goal.atLeast ?? -Infinity) - 1e-9;
+}
+
+function number(value: number): string {
+  if (Number.isInteger(value)) return String(value);
+  return Math.abs(value) < 0.01 ? value.toPrecision(2) : value.toFixed(value < 1 ? 3 : 1);
+}
+
+function line(figure: Figure): string {
+  const value = `${number(figure.value)}${figure.unit ? ' ' + figure.unit : ''}`;
+  const baseline = figure.baseline === undefined ? '' : `  baseline ${number(figure.baseline)}${figure.ratio === undefined ? '' : `, ratio ${figure.ratio.toFixed(2)}`}`;
+  const note = figure.note ? `  (${figure.note})` : '';
+  return `${figure.id.padEnd(3)} ${figure.name}: ${value}${baseline}  goal ${figure.goal.text}  ${meets(figure) ? 'met' : 'MISSED'}${note}`;
+}
+
+async function main(): Promise<void> {
+  await build({ root: ROOT, mode: 'standin', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
+  copyFileSync(resolve(ROOT, 'src/assets/images/img_menu.jpg'), resolve(OUT, 'baseline-menu.jpg'));
+  writeFileSync(resolve(OUT, 'baseline.html'), baselineHtml('baseline-menu.jpg'));
+  const server = await startStaticServer(OUT, { '/standin/': resolve(ROOT, 'dev/youtube-standin') });
+  const browser = await launchChromium();
+  const target: Target = { browser, appUrl: server.url + '/', baselineUrl: server.url + '/baseline.html', runs: RUNS };
+  console.log(`Talvora benchmark: ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs, build mode "standin"`);
+  const figures: Figure[] = [];
+  try {
+    for (const measure of [coldStart, homeBytes, lessonSwitch, scrolling, memory, tapToPlaying, layoutShift, lighthouseScores]) {
+      for (const figure of await measure(target)) {
+        figures.push(figure);
+        console.log(line(figure));
+      }
+    }
+  } finally {
+    const chromium = browser.version();
+    await browser.close();
+    await server.close();
+    const machine = { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), os: `${osType()} ${release()}`, chromium, node: process.version };
+    const results = { date: new Date().toISOString(), machine, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: PHONE_VIEWPORT, figures: figures.map((f) => ({ ...f, met: meets(f) })) };
+    writeFileSync(resolve(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

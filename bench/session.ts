@@ -1,0 +1,61 @@
+// One phone-sized, CPU-throttled page per measurement, with the probes installed before the app.
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+export const CPU_SLOWDOWN = 4;
+
+const probes = readFileSync(new URL('./probes.js', import.meta.url), 'utf8');
+const renderCounter = readFileSync(new URL('./renderCounter.js', import.meta.url), 'utf8');
+
+export interface BenchPage {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export interface BenchPageOptions {
+  /** localStorage entries set before the app starts. */
+  readonly storage?: Record<string, unknown>;
+  readonly countPageRenders?: boolean;
+  /** Called before the app is loaded, e.g. to listen to its responses from the first. */
+  readonly beforeLoad?: (page: Page) => void;
+}
+
+export async function openBenchPage(browser: Browser, url: string, options: BenchPageOptions = {}): Promise<BenchPage> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const storage = Object.entries({ 'talvora.urlLauncher': 'record', ...options.storage }).map(([key, value]) => [
+    key,
+    typeof value === 'string' ? value : JSON.stringify(value),
+  ]);
+  await page.addInitScript((entries: string[][]) => {
+    for (const [key, value] of entries) localStorage.setItem(key!, value!);
+  }, storage);
+  await page.addInitScript({ content: probes });
+  if (options.countPageRenders) await page.addInitScript({ content: renderCounter });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  options.beforeLoad?.(page);
+  await page.goto(url);
+  return { page, cdp, close: () => context.close() };
+}
+
+/** Reads a field of window.__bench. */
+export function probe<T>(page: Page, field: string): Promise<T> {
+  return page.evaluate((name) => (window as unknown as { __bench: Record<string, unknown> }).__bench[name] as T, field);
+}
+
+/** Resolves after `count` frames. A string, as tsx's name helpers do not exist in the page. */
+export function nextFrames(page: Page, count = 2): Promise<void> {
+  return page.evaluate(`new Promise((resolve) => {
+    let left = ${count};
+    const step = () => (--left > 0 ? requestAnimationFrame(step) : resolve());
+    requestAnimationFrame(step);
+  })`);
+}
