@@ -225,7 +225,8 @@
         this.fail(missingOriginError);
         return;
       }
-      if (this.options.videoId) {
+      // A video loaded or cued from onReady replaces the initial one, as on YouTube.
+      if (this.options.videoId && !this.video) {
         this.begin(this.options.videoId, this.playerVars.start || 0, this.playerVars.autoplay === 1, true);
       }
     }

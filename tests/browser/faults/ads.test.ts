@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { testAdsStorageKey, type TestAdRequestLog, type TestAdsSettingsPatch } from '../../../src/platform/ads/testAds/control';
+import { PlayerState } from '../../../src/platform/youtube/playerCodes';
+import { browserPerFile, openPhone, type Phone, type PhoneOptions } from '../phone';
+import { standinLoads, standinState } from '../standin';
+import { tapRow } from '../pageHelpers';
+import {
+  currentUrl,
+  definedLogLines,
+  expectLessonSwitchWorks,
+  expectNoMessageOnScreen,
+  lessonAt,
+  openLessonFromHome,
+  unexpectedLogLines,
+} from './faultChecks';
+
+const browser = browserPerFile();
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.context.close();
+  phone = undefined;
+});
+
+async function open(ads: TestAdsSettingsPatch, options: PhoneOptions = {}): Promise<Phone> {
+  phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: ads }, ...options });
+  return phone;
+}
+
+const interstitialOnScreen = (page: Page) => page.locator('[data-test-ad="interstitial"]');
+const adLog = (page: Page) => page.evaluate(() => window.talvoraTestAds!.requests());
+const interstitialLog = async (page: Page, action: TestAdRequestLog['action']) =>
+  (await adLog(page)).filter((entry) => entry.format === 'interstitial' && entry.action === action).map((entry) => entry.serial);
+
+const adBoxHeights = (page: Page) =>
+  page.$$eval('[data-kind="adSlot"], [data-testid="bottom-bar"]', (boxes) => boxes.map((box) => Math.round(box.getBoundingClientRect().height)));
+
+const lesson1 = lessonAt(1);
+const lesson2 = lessonAt(2);
+const lesson3 = lessonAt(4);
+const lesson4 = lessonAt(9);
+const noInterstitial = { interstitial: { latencyMs: 600_000 } };
+
+describe('ads initialisation', () => {
+  it('failing: the app starts, logs the one defined line, and the course works', async () => {
+    const { page } = await open({ initialization: { outcome: 'fail' } });
+    await expectNoMessageOnScreen(page);
+    await openLessonFromHome(page, lesson3.position);
+    await expectLessonSwitchWorks(page, lesson4.position);
+    expect(unexpectedLogLines(phone!, [definedLogLines.adsInitialisationFailed])).toEqual([]);
+    expect(phone!.console.filter((line) => line.text.startsWith(definedLogLines.adsInitialisationFailed))).toHaveLength(1);
+  });
+
+  it('very slow: the launch screen stays up for 4 s, then the app starts whole', async () => {
+    const { page } = await open({ initialization: { latencyMs: 4000 }, placements: noInterstitial }, { waitForHome: false });
+    await page.waitForTimeout(3000);
+    expect(await page.locator('#launch-screen').isVisible()).toBe(true);
+    expect(await page.locator('[data-page]').count()).toBe(0);
+    await page.locator('[data-page="home"]').waitFor({ timeout: 5000 });
+    expect(await page.locator('#launch-screen').count()).toBe(0);
+    await openLessonFromHome(page, lesson3.position);
+    await expectLessonSwitchWorks(page, lesson4.position);
+    expect(unexpectedLogLines(phone!)).toEqual([]);
+  });
+});
+
+describe('banners', () => {
+  it('every banner failing leaves every ad box at its size and the course working', async () => {
+    const failing = { fill: 'fail', latencyMs: 50 } as const;
+    const { page } = await open({
+      placements: { bannerInferior: failing, bannerClase1: failing, bannerClase2: failing, bannerClase3: failing, ...noInterstitial },
+    });
+    await page.waitForTimeout(300);
+    expect(await adBoxHeights(page)).toEqual([250, 50]);
+    expect(await page.locator('[data-test-ad="banner"]').count()).toBe(0);
+    await expectNoMessageOnScreen(page);
+    await openLessonFromHome(page, lesson3.position);
+    await page.waitForTimeout(300);
+    expect(await adBoxHeights(page)).toEqual([250]);
+    await expectLessonSwitchWorks(page, lesson4.position);
+    await expectNoMessageOnScreen(page);
+    expect(unexpectedLogLines(phone!)).toEqual([]);
+  });
+});
+
+describe('the lesson interstitial', () => {
+  it('failing: the current lesson is loaded again and plays, with no message', async () => {
+    const { page } = await open({ placements: { interstitial: { fill: 'fail', latencyMs: 500 } } });
+    await openLessonFromHome(page, lesson3.position);
+    await expect.poll(async () => (await standinLoads(page)).map((load) => load.videoId)).toEqual([lesson3.videoId, lesson3.videoId]);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    expect(await interstitialOnScreen(page).count()).toBe(0);
+    await expectNoMessageOnScreen(page);
+    await expectLessonSwitchWorks(page, lesson4.position);
+    expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
+  });
+
+  it('late, after three switches: only the last one shows, over the last lesson, and closing it plays that lesson', async () => {
+    const { page } = await open({ placements: { interstitial: { latencyMs: 2000 } } });
+    await openLessonFromHome(page, lesson1.position);
+    for (const lesson of [lesson2, lesson3, lesson4]) await tapRow(page, lesson.position);
+    await interstitialOnScreen(page).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(2500);
+    expect(await interstitialOnScreen(page).count()).toBe(1);
+    const [shown, ...others] = await interstitialLog(page, 'show');
+    expect(others).toEqual([]);
+    expect(shown).toBe((await interstitialLog(page, 'create')).at(-1));
+    expect(await currentUrl(page)).toBe(lesson4.url);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.paused);
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    expect((await standinLoads(page)).at(-1)!.videoId).toBe(lesson4.videoId);
+    expect(await interstitialOnScreen(page).count()).toBe(0);
+    expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
+  });
+
+  it('loading after its page is gone (the app reloaded): nothing shows and nothing is logged', async () => {
+    const { page } = await open({ placements: { interstitial: { latencyMs: 1000 } } });
+    await openLessonFromHome(page, lesson3.position);
+    await page.reload();
+    await page.locator('[data-page="home"]').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await interstitialOnScreen(page).count()).toBe(0);
+    expect(await interstitialLog(page, 'create')).toEqual([]);
+    await expectNoMessageOnScreen(page);
+    expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
+  });
+
+  it('50 lesson switches in 5 s, each interstitial at a random latency: at most one on screen, the rest released', async () => {
+    const { page } = await open({ placements: { interstitial: { latencyMs: 200 } } });
+    await openLessonFromHome(page, lesson1.position);
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const rows = [lesson1, lesson2, lesson3, lesson4];
+    let mostOnScreen = 0;
+    for (let i = 0; i < 50; i++) {
+      const latencyMs = Math.round(random() * 400);
+      await page.evaluate((latency) => window.talvoraTestAds!.configure({ placements: { interstitial: { latencyMs: latency } } }), latencyMs);
+      // Taps go to the row even with an interstitial over it: the switch is what is under test.
+      await page.locator(`[data-row="${rows[i % rows.length]!.position}"]`).dispatchEvent('click');
+      await page.waitForTimeout(100);
+      mostOnScreen = Math.max(mostOnScreen, await interstitialOnScreen(page).count());
+    }
+    await page.waitForTimeout(600);
+    expect(mostOnScreen).toBeLessThanOrEqual(1);
+    const created = await interstitialLog(page, 'create');
+    const released = await interstitialLog(page, 'release');
+    expect(created).toHaveLength(51);
+    expect(released).toEqual(created.slice(0, -1));
+    const last = rows[49 % rows.length]!;
+    expect(await currentUrl(page)).toBe(last.url);
+    if (await interstitialOnScreen(page).count()) await page.getByRole('button', { name: 'Close ad' }).tap();
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    expect((await standinLoads(page)).at(-1)!.videoId).toBe(last.videoId);
+    await expectNoMessageOnScreen(page);
+    expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
+  });
+});

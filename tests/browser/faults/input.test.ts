@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
+import { PlayerState } from '../../../src/platform/youtube/playerCodes';
+import { clases } from '../../../src/widgets/clases_data';
+import { tapRow } from '../pageHelpers';
+import { browserPerFile, openPhone, type Phone } from '../phone';
+import { standinLoads, standinState } from '../standin';
+import { currentUrl, definedLogLines, expectLessonSwitchWorks, expectNoMessageOnScreen, lessonAt, openLessonFromHome, unexpectedLogLines } from './faultChecks';
+
+const browser = browserPerFile();
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.context.close();
+  phone = undefined;
+});
+
+const noInterstitial = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 600_000 } } } };
+const lesson3 = lessonAt(4);
+const lesson4 = lessonAt(9);
+
+/** Two taps on the row's centre, as fast as the touchscreen sends them. */
+async function doubleTap(page: Page, position: number) {
+  const row = page.locator(`[data-row="${position}"]`);
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Titles drawn in the current-lesson style (bold). */
+const markedTitles = (page: Page) => page.locator('[data-part="titulo"][style*="font-weight: 700"]').allInnerTexts();
+
+describe('input faults', () => {
+  it('a rapid double tap on a home row leaves one lesson page, marking the lesson it plays', async () => {
+    phone = await openPhone(browser(), { storage: noInterstitial });
+    const { page } = phone;
+    await doubleTap(page, lesson3.position);
+    await page.locator('[data-page="lesson"]').waitFor();
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    // The second tap may land on the new page's row under the finger: that is a switch, not a fault.
+    const marked = await markedTitles(page);
+    expect(marked).toHaveLength(1);
+    const url = (await currentUrl(page))!;
+    expect(clases.find((clase) => clase.url === url)?.titulo).toBe(marked[0]);
+    expect((await standinLoads(page)).at(-1)!.videoId).toBe(url.slice('https://youtu.be/'.length));
+    expect(await page.locator('[data-page]').count()).toBe(1);
+    expect(unexpectedLogLines(phone, [definedLogLines.controllerNotReady])).toEqual([]);
+  });
+
+  it('a rapid double tap on a lesson page row switches to it and plays it', async () => {
+    phone = await openPhone(browser(), { storage: noInterstitial });
+    const { page } = phone;
+    await openLessonFromHome(page, lesson3.position);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    await doubleTap(page, lesson4.position);
+    await expect.poll(() => currentUrl(page)).toBe(lesson4.url);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    expect((await standinLoads(page)).at(-1)!.videoId).toBe(lesson4.videoId);
+    expect(await markedTitles(page)).toEqual([clases[lesson4.position]!.titulo]);
+    await expectNoMessageOnScreen(page);
+    expect(unexpectedLogLines(phone)).toEqual([]);
+  });
+
+  it('the drawer opened during a lesson switch stays open, over the new lesson', async () => {
+    phone = await openPhone(browser(), { storage: noInterstitial });
+    const { page } = phone;
+    await openLessonFromHome(page, lesson3.position);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    await tapRow(page, lesson4.position);
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const menu = page.getByTestId('menu');
+    await menu.waitFor();
+    await expect.poll(() => currentUrl(page)).toBe(lesson4.url);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    await page.waitForTimeout(400);
+    expect(await menu.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'hidden' });
+    await expectLessonSwitchWorks(page, lesson3.position);
+    await expectNoMessageOnScreen(page);
+    expect(unexpectedLogLines(phone)).toEqual([]);
+  });
+});

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
+import { PlayerState } from '../../../src/platform/youtube/playerCodes';
+import { tapRow } from '../pageHelpers';
+import { browserPerFile, openPhone, PHONE, type Phone } from '../phone';
+import { standinLoads, standinState } from '../standin';
+import {
+  currentUrl,
+  definedLogLines,
+  expectLessonSwitchWorks,
+  expectNoMessageOnScreen,
+  lessonAt,
+  openLessonFromHome,
+  unexpectedLogLines,
+} from './faultChecks';
+
+const browser = browserPerFile();
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.context.close();
+  phone = undefined;
+});
+
+const lesson3 = lessonAt(4);
+const lesson4 = lessonAt(9);
+const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
+const interstitialNeverArrives = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 600_000 } } } };
+/** The browser's own line for a script it could not fetch. */
+const resourceFailed = 'Failed to load resource';
+
+const errorOverlayLines = async (page: Page) => (await page.getByRole('alert').innerText()).split('\n').filter(Boolean);
+
+async function setVisibility(page: Page, visibility: 'hidden' | 'visible') {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility);
+}
+
+describe('YouTube faults', () => {
+  it("the API script unreachable: the page and its list keep working, with no message and one log line", async () => {
+    phone = await openPhone(browser(), { storage: interstitialNeverArrives });
+    const { page } = phone;
+    await page.route('**/standin/iframe_api.js', (route) => route.abort());
+    await openLessonFromHome(page, lesson3.position);
+    for (const lesson of [lesson4, lesson3, lesson4]) {
+      await tapRow(page, lesson.position);
+      await expect.poll(() => currentUrl(page)).toBe(lesson.url);
+    }
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByTestId('menu').waitFor();
+    await expectNoMessageOnScreen(page);
+    expect(unexpectedLogLines(phone, [definedLogLines.playerCouldNotStart, definedLogLines.controllerNotReady, resourceFailed])).toEqual([]);
+    expect(phone.console.filter((line) => line.text.startsWith(definedLogLines.playerCouldNotStart))).toHaveLength(1);
+  });
+
+  it.each([
+    ['err2xxxxxxx', 2, 'The request contains an invalid parameter value.'],
+    ['err5xxxxxxx', 5, 'The requested content cannot be played by the player.'],
+    ['err100xxxxx', 100, 'The video requested was not found.'],
+    ['err101xxxxx', 101, 'Playback on other apps has been disabled by the video owner.'],
+    ['err150xxxxx', 150, 'Playback on other apps has been disabled by the video owner.'],
+    ['err153xxxxx', 153, 'Unknown Error'],
+  ])('error from %s: only its overlay shows, and the next lesson plays', async (videoId, code, message) => {
+    phone = await openPhone(browser(), { storage: interstitialNeverArrives, query: `?standinVideo=${videoId}` });
+    const { page } = phone;
+    await openLessonFromHome(page, lesson3.position);
+    await page.getByRole('alert').waitFor();
+    expect(await errorOverlayLines(page)).toEqual([message, `Error Code: ${code}`]);
+    await page.evaluate(() => ((window as unknown as { __standin: { config: { substituteVideoId: string | null } } }).__standin.config.substituteVideoId = null));
+    await expectLessonSwitchWorks(page, lesson4.position);
+    await expectNoMessageOnScreen(page);
+    expect(unexpectedLogLines(phone)).toEqual([]);
+  });
+
+  it('an ID that is not 11 characters: "Invalid Video ID = " and error 1, then the next lesson plays', async () => {
+    phone = await openPhone(browser(), { storage: interstitialNeverArrives });
+    const { page } = phone;
+    const notFound: string[] = [];
+    page.on('response', (response) => response.status() === 404 && notFound.push(new URL(response.url()).pathname));
+    await openLessonFromHome(page, lesson3.position);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    // No catalogue link yields such an ID, so the page's own controller is handed one, reached
+    // through the props React keeps on the page's DOM node.
+    await page.evaluate(() => {
+      const node = document.querySelector('[data-page="lesson"]')!;
+      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'))!;
+      type Fiber = { return: Fiber | null; memoizedProps?: { state?: { controller?: { load(id: string): void } } } };
+      let fiber = (node as unknown as Record<string, Fiber | null>)[key] ?? null;
+      while (fiber && !fiber.memoizedProps?.state?.controller) fiber = fiber.return;
+      fiber!.memoizedProps!.state!.controller!.load('tooShort');
+    });
+    await page.getByRole('alert').waitFor();
+    expect(await errorOverlayLines(page)).toEqual(['Invalid Video ID = tooShort', 'Error Code: 1']);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.paused);
+    expect((await standinLoads(page)).map((load) => load.videoId)).toEqual([lesson3.videoId]);
+    await expectLessonSwitchWorks(page, lesson4.position);
+    await expectNoMessageOnScreen(page);
+    // Such a video has no still image either: its WebP and JPEG are asked for and not found.
+    expect(notFound).toEqual(['/standin/vi_webp/tooShort/sddefault.webp', '/standin/vi/tooShort/sddefault.jpg']);
+    expect(unexpectedLogLines(phone, [resourceFailed])).toEqual([]);
+  });
+
+  it('rotation and background while the interstitial is up: it stays, the video stays paused, and closing it plays on', async () => {
+    phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 800 } } } } });
+    const { page } = phone;
+    await openLessonFromHome(page, lesson3.position);
+    const interstitial = page.locator('[data-test-ad="interstitial"]');
+    await interstitial.waitFor();
+    await expect.poll(() => standinState(page)).toBe(PlayerState.paused);
+    await page.setViewportSize(LANDSCAPE);
+    await expect.poll(() => interstitial.boundingBox()).toEqual({ x: 0, y: 0, ...LANDSCAPE });
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await page.waitForTimeout(500);
+    expect(await standinState(page)).toBe(PlayerState.paused);
+    await page.setViewportSize(PHONE);
+    await expect.poll(() => interstitial.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
+    expect(await standinState(page)).toBe(PlayerState.paused);
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    expect(await interstitial.count()).toBe(0);
+    expect((await standinLoads(page)).map((load) => load.videoId)).toEqual([lesson3.videoId]);
+    await expectNoMessageOnScreen(page);
+    expect(unexpectedLogLines(phone)).toEqual([]);
+  });
+});
