@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
+import { PlayerState } from '../../src/platform/youtube/playerCodes';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
+import { standinState } from './standin';
 
 const browser = browserPerFile();
 
@@ -17,14 +20,17 @@ function violations(page: import('playwright-core').Page): Promise<Violation[]> 
 }
 
 describe('content security policy', () => {
-  it('runs the home page and a lesson without a single violation', async () => {
-    const { page, errors } = await openPhone(browser(), { initScript: RECORD_VIOLATIONS });
+  it('runs the home page and a playing lesson with its ads without a single violation', async () => {
+    const storage = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 600_000 } } } };
+    const { page, errors } = await openPhone(browser(), { initScript: RECORD_VIOLATIONS, storage });
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
     expect(policy).toContain("script-src 'self'");
     await page.locator('[data-kind="lesson"]').first().waitFor();
     await tapRow(page, 4);
     await page.locator('[data-page="lesson"]').waitFor();
-    await page.waitForTimeout(800);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    await page.getByTestId('player-thumbnail').evaluate((img: HTMLImageElement) => img.complete || new Promise((done) => img.addEventListener('load', done)));
+    await expect.poll(() => page.locator('[data-test-ad="banner"]').count()).toBeGreaterThan(0);
     expect(await violations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
