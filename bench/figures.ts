@@ -255,17 +255,21 @@ export async function memory(target: Target): Promise<Figure[]> {
   const results = await repeat(target.runs, () =>
     withPage(target, target.appUrl, { storage: { 'talvora.testAds': ads } }, async (page, cdp) => {
       await openLesson(page, 1);
-      await playingAt(page, 0);
+      // The first interstitial pauses the video before it plays: wait for the player only.
+      await page.locator('[data-standin-player]').waitFor();
       await switchLessons(page, 10);
       const after10 = await heapAfterGc(page, cdp);
-      await switchLessons(page, 190);
+      await switchLessons(page, 90);
+      const after100 = await heapAfterGc(page, cdp);
+      await switchLessons(page, 100);
       const after200 = await heapAfterGc(page, cdp);
-      return { after10, after200 };
+      return { after10, after100, after200 };
     }),
   );
   const reading = (pick: (r: (typeof results)[number]) => HeapReading, field: keyof HeapReading) => median(results.map((r) => pick(r)[field]));
   const after10 = reading((r) => r.after10, 'heap');
   const after200 = reading((r) => r.after200, 'heap');
+  // A leak grows with every switch; warm-up (compiled code, the test doubles' request logs) levels off.
   return [
     {
       id: '5',
@@ -276,6 +280,7 @@ export async function memory(target: Target): Promise<Figure[]> {
       ratio: after200 / after10,
       goal: { on: 'ratio', atMost: 1.1, text: 'ratio to after 10 ≤ 1.1' },
       note:
+        `after 100: ${(reading((r) => r.after100, 'heap') / 1024 / 1024).toFixed(2)} MB; ` +
         `DOM nodes ${reading((r) => r.after10, 'nodes')} → ${reading((r) => r.after200, 'nodes')}, ` +
         `listeners ${reading((r) => r.after10, 'listeners')} → ${reading((r) => r.after200, 'listeners')}`,
     },

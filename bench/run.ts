@@ -44,9 +44,15 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
   try {
     for (const measure of [coldStart, homeBytes, lessonSwitch, scrolling, memory, tapToPlaying, layoutShift, lighthouseScores]) {
-      for (const figure of await measure(target)) {
-        figures.push(figure);
-        console.log(line(figure));
+      // One failing measurement must not cost the others.
+      try {
+        for (const figure of await measure(target)) {
+          figures.push(figure);
+          console.log(line(figure));
+        }
+      } catch (error) {
+        console.error(`${measure.name} could not be measured:`, error);
+        process.exitCode = 1;
       }
     }
   } finally {
