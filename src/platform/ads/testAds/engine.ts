@@ -32,7 +32,9 @@ export class TestAdsEngine implements AdsSdk {
   private currentSettings: TestAdsSettings;
   private readonly unitPlacements: ReadonlyMap<string, PlacementKey>;
   private readonly renderer: TestAdsRenderer;
-  private readonly ads = new Map<object, TestBanner | TestInterstitial>();
+  // Weak, so an ad the app has released and dropped leaves nothing behind.
+  private readonly ads = new WeakMap<object, TestBanner | TestInterstitial>();
+  private adsCreated = 0;
   private readonly log: TestAdRequestLog[] = [];
   /** The interstitial being shown, from the show call until it is closed or released. */
   private interstitialOnScreen: TestInterstitial | null = null;
@@ -67,7 +69,7 @@ export class TestAdsEngine implements AdsSdk {
 
   createBanner(unitId: string, size: AdSize, _request: AdRequest, listener: BannerListener): BannerAd {
     const ad: BannerAd = Object.freeze({ unitId, size: Object.freeze({ width: size.width, height: size.height }) });
-    this.register(new TestBanner(this.ads.size + 1, ad, this.placementOf(unitId), listener));
+    this.register(new TestBanner(++this.adsCreated, ad, this.placementOf(unitId), listener));
     return ad;
   }
 
@@ -101,7 +103,7 @@ export class TestAdsEngine implements AdsSdk {
 
   createInterstitial(unitId: string, _request: AdRequest, listener: InterstitialListener): InterstitialAd {
     const ad: InterstitialAd = Object.freeze({ unitId });
-    this.register(new TestInterstitial(this.ads.size + 1, ad, this.placementOf(unitId), listener));
+    this.register(new TestInterstitial(++this.adsCreated, ad, this.placementOf(unitId), listener));
     return ad;
   }
 
