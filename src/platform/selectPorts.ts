@@ -1,12 +1,18 @@
 import type { PlatformPorts } from './ports';
 import { createBrowserPorts } from './browserPorts';
 
+declare global {
+  interface Window {
+    /** Defined by Capacitor's native bridge before any of the app's scripts run. */
+    Capacitor?: { isNativePlatform?(): boolean };
+  }
+}
+
 /**
  * Picks the platform's adapters once, at start-up; pages and widgets never know which.
- * The Android adapters load only inside the Capacitor app.
+ * The Android adapters load only inside the Capacitor app, so a browser fetches none of them.
  */
 export async function selectPorts(): Promise<PlatformPorts> {
-  const android = await import('./android');
-  if (android.isNativePlatform()) return android.createAndroidPorts();
+  if (window.Capacitor?.isNativePlatform?.() === true) return (await import('./androidAdapters')).createAndroidAdapters(window);
   return createBrowserPorts();
 }

@@ -11,6 +11,8 @@ interface CentreButtonProps {
 }
 
 const iconSize = 60;
+/** The spinner's size: both controls sit centred in a box this size, so swapping them moves nothing. */
+const boxSize = 70;
 
 /** Play and pause turn into each other; the one not shown shrinks and fades. */
 function PlayPauseIcon({ playing }: { readonly playing: boolean }) {
@@ -33,13 +35,16 @@ function PlayPauseIcon({ playing }: { readonly playing: boolean }) {
 
 export function CentreButton({ control, onToggle }: CentreButtonProps) {
   if (control === 'none') return null;
-  if (control === 'spinner') {
-    return <CircularProgress size={70} sx={{ color: 'white' }} aria-label="Loading" />;
-  }
   const playing = control === 'pause';
   return (
-    <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onToggle} sx={{ p: 0 }}>
-      <PlayPauseIcon playing={playing} />
-    </IconButton>
+    <Box sx={{ width: boxSize, height: boxSize, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {control === 'spinner' ? (
+        <CircularProgress size={boxSize} sx={{ color: 'white' }} aria-label="Loading" />
+      ) : (
+        <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onToggle} sx={{ p: 0 }}>
+          <PlayPauseIcon playing={playing} />
+        </IconButton>
+      )}
+    </Box>
   );
 }
