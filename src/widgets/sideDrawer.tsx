@@ -1,5 +1,8 @@
+import { lazy, Suspense, useState } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { Menu } from './menu';
+
+// The menu is built on the drawer's first opening, so the pages' first frame does not wait for it.
+const Menu = lazy(() => import('./menu').then((module) => ({ default: module.Menu })));
 
 export interface SideDrawerProps {
   readonly open: boolean;
@@ -8,6 +11,8 @@ export interface SideDrawerProps {
 
 /** The drawer of both pages: slides in from the leading edge (also by a swipe from it) with the side menu. */
 export function SideDrawer({ open, onOpenChange }: SideDrawerProps) {
+  const [everOpened, setEverOpened] = useState(open);
+  if (open && !everOpened) setEverOpened(true);
   return (
     <SwipeableDrawer
       anchor="left"
@@ -16,7 +21,11 @@ export function SideDrawer({ open, onOpenChange }: SideDrawerProps) {
       onClose={() => onOpenChange(false)}
       slotProps={{ paper: { elevation: 16, sx: { width: 304, maxWidth: '85vw' } } }}
     >
-      <Menu />
+      {everOpened && (
+        <Suspense>
+          <Menu />
+        </Suspense>
+      )}
     </SwipeableDrawer>
   );
 }

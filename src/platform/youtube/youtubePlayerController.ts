@@ -70,7 +70,8 @@ export class YoutubePlayerController implements VideoController {
   private snapshot: PlayerSnapshot;
   private readonly listeners = new Set<Listener>();
   private readonly fullScreenToggleListeners = new Set<() => void>();
-  private readonly loadApi: () => Promise<YouTubeApi>;
+  /** YouTube's script, asked for as soon as the controller exists, while its page is still being built. */
+  private readonly api: Promise<YouTubeApi>;
   private readonly clock: Clock;
   private player: YT.Player | undefined;
   private target: HTMLElement | undefined;
@@ -90,7 +91,9 @@ export class YoutubePlayerController implements VideoController {
     readonly settings: PlayerSettings,
     private readonly deps: PlayerControllerDeps,
   ) {
-    this.loadApi = deps.loadApi ?? (() => loadIframeApi());
+    this.api = (deps.loadApi ?? loadIframeApi)();
+    // A failure is reported once a view attaches; until then it must not count as unhandled.
+    this.api.catch(() => {});
     this.clock = deps.clock ?? browserClock;
     this.snapshot = {
       ready: false,
@@ -121,7 +124,7 @@ export class YoutubePlayerController implements VideoController {
   attach(target: HTMLElement): void {
     if (this.released || this.target) return;
     this.target = target;
-    this.loadApi().then(
+    this.api.then(
       (api) => {
         if (this.target === target) this.createPlayer(api, target);
       },
