@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   placementKeys,
   testAdsStorageKey,
@@ -16,10 +16,6 @@ import { standinCalls, standinState } from './standin';
 const browser = browserPerFile();
 
 let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
 
 const lesson1 = { position: 1, videoId: 'OO1dlAlozC0' };
 const lesson2 = { position: 2, videoId: 'cJLvss9sfPQ' };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../src/platform/urlLauncher/launchWithCheck';
@@ -13,10 +13,6 @@ const browser = browserPerFile();
 const noInterstitial = { [testAdsStorageKey]: { placements: { interstitial: { fill: 'fail' } } } };
 
 let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
 
 async function openHome(): Promise<Phone> {
   phone = await openPhone(browser(), { storage: noInterstitial });

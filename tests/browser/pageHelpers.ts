@@ -52,3 +52,12 @@ export function textLook(page: Page, selector: string): Promise<{ fontWeight: st
     return { fontWeight: style.fontWeight, fontSize: style.fontSize, color: style.color };
   });
 }
+
+/** Says the document is hidden or visible, as a phone does when the app leaves or comes back. */
+export async function setVisibility(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility);
+}

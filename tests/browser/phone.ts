@@ -1,4 +1,4 @@
-import { inject, afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { OPEN_MODE_STORAGE_KEY } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchChromium } from './chromium';
@@ -26,11 +26,14 @@ export interface Phone {
   readonly console: { type: string; text: string }[];
 }
 
-/** One Chromium per test file, closed when the file ends. */
+/** One Chromium per test file, closed when the file ends; each test's pages are closed after it. */
 export function browserPerFile(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchChromium();
+  });
+  afterEach(async () => {
+    for (const context of browser?.contexts() ?? []) await context.close();
   });
   afterAll(async () => {
     await browser?.close();

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/platform/youtube/playerCodes';
-import { tapRow } from './pageHelpers';
+import { setVisibility, tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, PHONE, type PhoneOptions } from './phone';
 import { standinCalls, standinLoads, standinPlayer, standinState } from './standin';
 
@@ -36,15 +36,6 @@ async function showControls(page: Page) {
   const box = (await player(page).boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 3);
   await page.getByRole('button', { name: 'PlayBack Rate' }).waitFor();
-}
-
-/** Runs in the page: says the document is hidden or visible, as a phone does on leaving the app. */
-async function setVisibility(page: Page, visibility: 'hidden' | 'visible') {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visibility);
 }
 
 describe('lesson player', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testAdsStorageKey, type TestAdRequestLog, type TestAdsSettingsPatch } from '../../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../../src/platform/youtube/playerCodes';
@@ -17,10 +17,6 @@ import {
 
 const browser = browserPerFile();
 let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
 
 async function open(ads: TestAdsSettingsPatch, options: PhoneOptions = {}): Promise<Phone> {
   phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: ads }, ...options });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../../src/platform/youtube/playerCodes';
@@ -10,10 +10,6 @@ import { currentUrl, definedLogLines, expectLessonSwitchWorks, expectNoMessageOn
 
 const browser = browserPerFile();
 let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
 
 const noInterstitial = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 600_000 } } } };
 const lesson3 = lessonAt(4);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
 import type { CanLaunchAnswer } from '../../../src/platform/urlLauncher/browserUrlLauncher';
@@ -8,10 +8,6 @@ import { definedLogLines, expectLessonSwitchWorks, expectNoMessageOnScreen, less
 
 const browser = browserPerFile();
 let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
 
 const TAPS = 3;
 const rows = [

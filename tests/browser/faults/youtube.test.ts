@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../../src/platform/youtube/playerCodes';
-import { tapRow } from '../pageHelpers';
+import { setVisibility, tapRow } from '../pageHelpers';
 import { browserPerFile, openPhone, PHONE, type Phone } from '../phone';
 import { standinLoads, standinState } from '../standin';
 import {
@@ -17,10 +17,6 @@ import {
 
 const browser = browserPerFile();
 let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
 
 const lesson3 = lessonAt(4);
 const lesson4 = lessonAt(9);
@@ -30,14 +26,6 @@ const interstitialNeverArrives = { [testAdsStorageKey]: { placements: { intersti
 const resourceFailed = 'Failed to load resource';
 
 const errorOverlayLines = async (page: Page) => (await page.getByRole('alert').innerText()).split('\n').filter(Boolean);
-
-async function setVisibility(page: Page, visibility: 'hidden' | 'visible') {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visibility);
-}
 
 describe('YouTube faults', () => {
   it("the API script unreachable: the page and its list keep working, with no message and one log line", async () => {
