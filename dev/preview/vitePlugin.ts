@@ -1,40 +1,19 @@
 // `npm start`'s device preview: the dev server serves the preview page, the YouTube stand-in, and
 // adds the preview's app-side script to the app's page. Nothing of it reaches a build.
-import { createReadStream, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
+import { sendFile } from '../staticFiles.js';
 import { standinPath } from './standin.js';
 
 export const previewPagePath = '/dev/preview/';
 const appSideScript = '/dev/preview/appSide.ts';
 const standinFolder = resolve(import.meta.dirname, '../youtube-standin');
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-};
-
 /** Files of `folder` as they are, the way the tests' static server serves the stand-in. */
 function serveFolder(folder: string): Connect.NextHandleFunction {
-  return (req, res: ServerResponse, next) => {
+  return (req, res, next) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(folder, path));
-    if (!file.startsWith(folder + sep) && file !== folder) return next();
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      if (!statSync(file).isFile()) return next();
-    } catch {
-      return next();
-    }
-    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    createReadStream(file).pipe(res);
+    if (!sendFile(folder, path, res)) next();
   };
 }
 

@@ -1,20 +1,6 @@
-import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
+import { sendFile } from '../../dev/staticFiles';
 
 export interface StaticServer {
   readonly url: string;
@@ -26,23 +12,8 @@ export async function startStaticServer(root: string, mounts: Record<string, str
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const mount = Object.keys(mounts).find((prefix) => path.startsWith(prefix));
-    const base = mount ? mounts[mount]! : root;
-    const rel = mount ? path.slice(mount.length) : path.slice(1);
-    const file = normalize(join(base, rel || 'index.html'));
-    if (!file.startsWith(normalize(base) + sep) && file !== normalize(base)) {
-      res.writeHead(403).end();
-      return;
-    }
-    let target = file;
-    try {
-      if (statSync(target).isDirectory()) target = join(target, 'index.html');
-      statSync(target);
-    } catch {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    createReadStream(target).pipe(res);
+    const folder = mount ? mounts[mount]! : root;
+    if (!sendFile(folder, mount ? path.slice(mount.length) : path, res)) res.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
