@@ -1,6 +1,7 @@
 // Turns a YouTube link into its 11-character video ID.
 
-const videoIdLength = 11;
+/** Every YouTube video ID has exactly this many characters. */
+export const videoIdLength = 11;
 
 /** Tried in order; each is anchored at the start and captures the ID, anything may follow. */
 const linkForms: readonly RegExp[] = [

@@ -4,6 +4,7 @@ import { invalidVideoIdError, PlayerState, type PlayerStateCode } from './player
 import type { PlayerSettings } from './playerSettings';
 import { playerVars } from './playerVars';
 import type { VideoController } from './videoController';
+import { videoIdLength } from './videoId';
 import { youtubeHosts } from './youtubeHosts';
 
 /** What the player view draws from; replaced as a whole on every change. */
@@ -46,8 +47,6 @@ export const notReadyMessage = 'The controller is not ready for method calls.';
 
 /** Position is read this often while the video plays, and not at all otherwise. */
 export const positionPollMs = 250;
-
-const videoIdLength = 11;
 
 const browserClock: Clock = {
   setInterval: (callback, ms) => setInterval(callback, ms),

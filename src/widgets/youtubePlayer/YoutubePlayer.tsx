@@ -3,6 +3,7 @@ import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { frameDrag } from '../../platform/toolkit/frameDrag';
+import { videoIdLength } from '../../platform/youtube/videoId';
 import type { YoutubePlayerController } from '../../platform/youtube/youtubePlayerController';
 import { BottomBar } from './BottomBar';
 import { CentreButton } from './CentreButton';
@@ -109,7 +110,9 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
           ref={hostRef}
           sx={{ position: 'absolute', inset: 0, '& > *': { display: 'block', width: '100%', height: '100%', border: 0 } }}
         />
-        {settings.showThumbnail && <Thumbnail key={state.videoId} videoId={state.videoId} visible={!state.isPlaying} />}
+        {settings.showThumbnail && state.videoId.length === videoIdLength && (
+          <Thumbnail key={state.videoId} videoId={state.videoId} visible={!state.isPlaying} />
+        )}
       </Box>
       <Box
         data-testid="player-overlay"

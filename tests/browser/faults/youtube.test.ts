@@ -86,9 +86,9 @@ describe('YouTube faults', () => {
     expect((await standinLoads(page)).map((load) => load.videoId)).toEqual([lesson3.videoId]);
     await expectLessonSwitchWorks(page, lesson4.position);
     await expectNoMessageOnScreen(page);
-    // Such a video has no still image either: its WebP and JPEG are asked for and not found.
-    expect(notFound).toEqual(['/standin/vi_webp/tooShort/sddefault.webp', '/standin/vi/tooShort/sddefault.jpg']);
-    expect(unexpectedLogLines(phone, [resourceFailed])).toEqual([]);
+    // Such an ID names no video, so no still image is asked for either.
+    expect(notFound).toEqual([]);
+    expect(unexpectedLogLines(phone)).toEqual([]);
   });
 
   it('rotation and background while the interstitial is up: it stays, the video stays paused, and closing it plays on', async () => {
