@@ -8,7 +8,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import type { PlatformPorts } from '../platform/ports';
 import { usePorts } from '../platform/portsContext';
 import { YoutubePlayerController } from '../platform/youtube/youtubePlayerController';
-import type { Clase } from '../widgets/clases_data';
+import type { BannerNumber, Clase } from '../widgets/clases_data';
 import { CourseList } from '../widgets/courseList';
 import { SideDrawer } from '../widgets/sideDrawer';
 import { FullScreenWrapper, YoutubePlayer } from '../widgets/youtubePlayer';
@@ -33,7 +33,7 @@ export function VideoPlayerPage({ state }: { state: LessonPageState }) {
   // The page renders from the current link: one render per lesson switch.
   const url = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const titleStyleFor = useCallback((clase: Clase) => state.titleStyleFor(clase, url), [state, url]);
-  const bannerAt = useCallback((n: 1 | 2 | 3) => state.bannerAt(n), [state]);
+  const bannerAt = useCallback((n: BannerNumber) => state.bannerAt(n), [state]);
   const onLessonTap = useCallback((_p: number, clase: Clase) => clase.url && state.switchLesson(clase.url), [state]);
 
   return (

@@ -1,9 +1,8 @@
 // The shared look of both pages and the ad box.
 import type { CSSProperties } from 'react';
-import { grey } from '@mui/material/colors';
+import { grey, red } from '@mui/material/colors';
 
 export const brandColor = '#065744';
-export const currentLessonRed = '#F44336';
 /** White at 70 % opacity (ARGB 0xB3FFFFFF), behind every banner. */
 export const adSlotBackground = 'rgba(255, 255, 255, 0.702)';
 
@@ -11,4 +10,4 @@ export type TextStyle = Readonly<Pick<CSSProperties, 'fontWeight' | 'fontSize' |
 
 export const numberStyle = (): TextStyle => ({ fontWeight: 700, fontSize: 17, color: brandColor });
 export const titleStyle = (): TextStyle => ({ fontWeight: 500, fontSize: 15, color: grey[800] });
-export const currentLessonStyle = (): TextStyle => ({ fontWeight: 700, fontSize: 15, color: currentLessonRed });
+export const currentLessonStyle = (): TextStyle => ({ fontWeight: 700, fontSize: 15, color: red[500] });

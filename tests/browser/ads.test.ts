@@ -277,7 +277,7 @@ describe('lesson interstitial', () => {
   it('that loads before the player is ready still holds the video once it is; closing it plays', async () => {
     const page = await openLesson(patchOf(fast, fast));
     await interstitials(page).waitFor();
-    await expect.poll(() => playerState(page), { timeout: 5000 }).toBe(PlayerState.paused);
+    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await waitForPlaying(page);
   });

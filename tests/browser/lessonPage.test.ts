@@ -62,7 +62,7 @@ describe('lesson page', () => {
 
   it('reloads the current lesson from 0 when its row is tapped again', async () => {
     const { page } = await openLesson(1);
-    await expect.poll(async () => (await standinPlayer(page))?.position ?? 0, { timeout: 5000 }).toBeGreaterThan(1);
+    await expect.poll(async () => (await standinPlayer(page))?.position ?? 0).toBeGreaterThan(1);
     const loadsBefore = (await standinLoads(page)).length;
     await page.locator('[data-row="1"]').tap();
     await expect.poll(async () => (await standinLoads(page)).length).toBe(loadsBefore + 1);

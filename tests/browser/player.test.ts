@@ -189,7 +189,7 @@ describe('lesson player', () => {
 
   it('loads the same video again from 0 when it ends, and plays it', async () => {
     const { page } = await openLesson(browser(), { query: '?standinVideo=end3sxxxxxx' });
-    await expect.poll(async () => (await loads(page)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await loads(page)).length).toBeGreaterThanOrEqual(2);
     const [created, repeated] = await loads(page);
     expect(created).toMatchObject({ videoId: lesson3.videoId, startSeconds: 0 });
     expect(repeated).toMatchObject({ videoId: lesson3.videoId, startSeconds: 0 });

@@ -51,5 +51,5 @@ export async function expectLessonSwitchWorks(page: Page, position: number): Pro
   await tapRow(page, position);
   await expect.poll(() => currentUrl(page)).toBe(lesson.url);
   await expect.poll(async () => (await standinLoads(page)).at(-1)?.videoId).toBe(lesson.videoId);
-  await expect.poll(() => standinState(page), { timeout: 5000 }).toBe(PlayerState.playing);
+  await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
 }
