@@ -5,11 +5,12 @@ import Fade from '@mui/material/Fade';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { createHomeRoute } from './pages/homePage';
 import { PageStack } from './pages/pageStack';
-import { installUnhandledFailureReporter } from './platform/errorReporter';
+import { installUnhandledFailureReporter } from './app/errorReporter';
 import type { PlatformPorts } from './platform/ports';
-import { PortsContext } from './platform/portsContext';
-import { selectPorts } from './platform/selectPorts';
-import { startUp } from './startup';
+import { PortsContext } from './app/portsContext';
+import { selectPorts } from './app/selectPorts';
+import { startUp } from './app/startup';
+import { Ads } from './widgets/ads';
 import { brandColor } from './widgets/look';
 
 export const APP_TITLE = 'Talvora';
@@ -40,7 +41,7 @@ export function MyApp({ stack, ports }: { stack: PageStack; ports: PlatformPorts
 
 async function main(): Promise<void> {
   installUnhandledFailureReporter();
-  const ports = await selectPorts();
+  const ports = await selectPorts({ brandColor, adUnits: Ads });
   await startUp(ports, () => {
     const stack = new PageStack();
     stack.push(createHomeRoute(ports, stack));

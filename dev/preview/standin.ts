@@ -1,4 +1,4 @@
-import type { YoutubeHosts } from '../../src/platform/youtube/youtubeHosts';
+import type { YoutubeHosts } from '../../src/player/iframeApi/youtubeHosts';
 
 /** Where the dev server serves the offline YouTube stand-in (dev/youtube-standin), as the stand-in build expects it. */
 export const standinPath = '/standin';

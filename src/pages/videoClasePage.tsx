@@ -6,12 +6,12 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import ShareIcon from '@mui/icons-material/Share';
 import type { PlatformPorts } from '../platform/ports';
-import { usePorts } from '../platform/portsContext';
-import { YoutubePlayerController } from '../platform/youtube/youtubePlayerController';
+import { usePorts } from '../app/portsContext';
+import { YoutubePlayerController } from '../player/youtubePlayerController';
 import type { BannerNumber, Clase } from '../widgets/clases_data';
 import { CourseList } from '../widgets/courseList';
 import { SideDrawer } from '../widgets/sideDrawer';
-import { FullScreenWrapper, YoutubePlayer } from '../widgets/youtubePlayer';
+import { FullScreenWrapper, YoutubePlayer } from '../player';
 import type { Route } from './pageStack';
 import { _VideoPlayerPageState } from './videoClasePageState';
 

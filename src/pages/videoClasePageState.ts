@@ -1,8 +1,8 @@
 import { defaultAdRequest, type AdsSdk, type InterstitialAd } from '../platform/ads/adsSdk';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
-import type { PlayerSettings } from '../platform/youtube/playerSettings';
-import type { VideoController } from '../platform/youtube/videoController';
-import { convertUrlToId } from '../platform/youtube/videoId';
+import type { PlayerSettings } from '../player/playerSettings';
+import type { VideoController } from '../player/videoController';
+import { convertUrlToId } from '../player/iframeApi/videoId';
 import { Ads } from '../widgets/ads';
 import type { Clase } from '../widgets/clases_data';
 import { currentLessonStyle, type TextStyle } from '../widgets/look';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { BannerAd } from '../platform/ads/adsSdk';
-import { usePorts } from '../platform/portsContext';
+import { usePorts } from '../app/portsContext';
 import { adSlotBackground } from './look';
 
 /**

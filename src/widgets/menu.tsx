@@ -14,7 +14,7 @@ import EmailIcon from '@mui/icons-material/Email';
 import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
 import iconApp from '../assets/images/iconapp.png';
-import { usePorts } from '../platform/portsContext';
+import { usePorts } from '../app/portsContext';
 import { authorDomain } from './links';
 import { enviarWhatsApp, mandarMail, valorarApp } from './menuActions';
 

@@ -8,7 +8,7 @@ import {
   type TestAdRequestLog,
   type TestAdsSettingsPatch,
 } from '../../src/platform/ads/testAds/control';
-import { PlayerState } from '../../src/platform/youtube/playerCodes';
+import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, PHONE, type Phone } from './phone';
 import { standinCalls, standinState } from './standin';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
-import { PlayerState } from '../../src/platform/youtube/playerCodes';
+import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
 import { standinState } from './standin';

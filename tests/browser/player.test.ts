@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
-import { PlayerState } from '../../src/platform/youtube/playerCodes';
+import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { setVisibility, tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, PHONE, type PhoneOptions } from './phone';
 import { standinCalls, standinLoads, standinPlayer, standinState } from './standin';

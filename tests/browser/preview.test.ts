@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PlayerState } from '../../src/platform/youtube/playerCodes';
+import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { contactLink } from '../../src/widgets/links';
 import { browserPerFile } from './phone';
 

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppFrame } from '../appFrame';
 import { listenToApp } from '../channel';
 import { PreviewModel } from '../previewModel';
-import { PreviewPage } from './PreviewPage';
+import { PreviewPage } from './previewPage';
 
 const YOUTUBE_PROBE_URL = 'https://www.youtube.com/iframe_api';
 const YOUTUBE_PROBE_TIMEOUT_MS = 3000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testAdsStorageKey, type TestAdRequestLog, type TestAdsSettingsPatch } from '../../../src/platform/ads/testAds/control';
-import { PlayerState } from '../../../src/platform/youtube/playerCodes';
+import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { browserPerFile, openPhone, type Phone, type PhoneOptions } from '../phone';
 import { standinLoads, standinState } from '../standin';
 import { tapRow } from '../pageHelpers';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { PlayerState } from '../../../src/platform/youtube/playerCodes';
+import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { clases } from '../../../src/widgets/clases_data';
 import { tapRow } from '../pageHelpers';
 import type { Phone } from '../phone';

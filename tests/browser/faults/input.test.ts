@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
-import { PlayerState } from '../../../src/platform/youtube/playerCodes';
+import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { clases } from '../../../src/widgets/clases_data';
 import { tapRow } from '../pageHelpers';
 import { browserPerFile, openPhone, type Phone } from '../phone';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
-import { PlayerState } from '../../../src/platform/youtube/playerCodes';
+import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { setVisibility, tapRow } from '../pageHelpers';
 import { browserPerFile, openPhone, PHONE, type Phone } from '../phone';
 import { standinLoads, standinState } from '../standin';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdsSdk } from '../../../src/platform/ads/adsSdk';
 import type { Toolkit } from '../../../src/platform/toolkit/toolkit';
-import { startUp } from '../../../src/startup';
+import { startUp } from '../../../src/app/startup';
 
 function recordingPorts(initialize: () => Promise<void>) {
   const steps: string[] = [];

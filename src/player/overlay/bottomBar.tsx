@@ -1,0 +1,75 @@
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { formatDuration, remainingTimeLabel } from './timeFormat';
+import type { PlayerSnapshot } from '../youtubePlayerController';
+import { SpeedButton } from './speedButton';
+
+interface BottomBarProps {
+  readonly state: PlayerSnapshot;
+  /** The thumb's place while the finger holds the progress bar. */
+  readonly progressDragValue: number | undefined;
+  readonly onProgressChange: (seconds: number) => void;
+  readonly onProgressCommit: (seconds: number) => void;
+  readonly onSpeedMenuOpen: () => void;
+  readonly onSpeedMenuClose: () => void;
+  readonly onRateChosen: (rate: number) => void;
+  readonly onToggleFullScreen: () => void;
+}
+
+const timeText = { color: 'white', fontSize: 12, whiteSpace: 'nowrap' } as const;
+
+const single = (value: number | number[]) => (Array.isArray(value) ? (value[0] ?? 0) : value);
+
+export function BottomBar(props: BottomBarProps) {
+  const { state, progressDragValue } = props;
+  const position = progressDragValue ?? state.position;
+  const duration = Math.max(state.duration, position);
+  const bufferedPercent = Math.round(state.buffered * 100);
+  return (
+    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center', pl: '14px' }}>
+      <Typography sx={timeText}>{formatDuration(position)}</Typography>
+      <Box sx={{ width: 8, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, height: 14, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <Slider
+          aria-label="Progress"
+          min={0}
+          max={duration}
+          step={1}
+          value={position}
+          getAriaValueText={(value) => `${formatDuration(value)} of ${formatDuration(duration)}`}
+          onChange={(_event, value) => props.onProgressChange(single(value))}
+          onChangeCommitted={(_event, value) => props.onProgressCommit(single(value))}
+          sx={{
+            color: '#ff0000',
+            height: 4,
+            py: 0,
+            '@media (pointer: coarse)': { py: 0 },
+            '& .MuiSlider-rail': {
+              opacity: 1,
+              background: `linear-gradient(to right, rgba(255,255,255,0.6) ${bufferedPercent}%, rgba(255,255,255,0.25) ${bufferedPercent}%)`,
+            },
+            '& .MuiSlider-thumb': { width: 14, height: 14 },
+          }}
+        />
+      </Box>
+      <Typography sx={{ ...timeText, ml: '8px' }}>{remainingTimeLabel(position, duration)}</Typography>
+      <SpeedButton
+        rate={state.playbackRate}
+        onOpen={props.onSpeedMenuOpen}
+        onClose={props.onSpeedMenuClose}
+        onChoose={props.onRateChosen}
+      />
+      <IconButton
+        aria-label={state.isFullScreen ? 'Exit full screen' : 'Full screen'}
+        onClick={props.onToggleFullScreen}
+        sx={{ color: 'white' }}
+      >
+        {state.isFullScreen ? <FullscreenExitIcon sx={{ fontSize: 24 }} /> : <FullscreenIcon sx={{ fontSize: 24 }} />}
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { thumbnailUrls } from '../iframeApi/youtubeHosts';
+
+interface ThumbnailProps {
+  readonly videoId: string;
+  readonly visible: boolean;
+}
+
+/** The video's still image: WebP, then JPEG, then nothing (the black player shows). Key it by video. */
+export function Thumbnail({ videoId, visible }: ThumbnailProps) {
+  const [attempt, setAttempt] = useState(0);
+  const src = thumbnailUrls(videoId)[attempt];
+  if (src === undefined) return null;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      data-testid="player-thumbnail"
+      onError={() => setAttempt((current) => current + 1)}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        pointerEvents: 'none',
+        opacity: visible ? 1 : 0,
+        transition: 'opacity 300ms',
+      }}
+    />
+  );
+}

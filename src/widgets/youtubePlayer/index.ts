@@ -1,2 +1,0 @@
-export { FullScreenWrapper, type FullScreenWrapperProps } from './FullScreenWrapper';
-export { YoutubePlayer, type YoutubePlayerProps } from './YoutubePlayer';

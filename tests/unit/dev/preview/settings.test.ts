@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { parseSettingsPatch } from '../../../../src/platform/ads/testAds/settings';
+import { defaultPreviewSettings, previewSettingsStorageKey, readPreviewSettings, testAdsPatch } from '../../../../dev/preview/settings';
+
+const stored = (value: string | null) => ({ getItem: (key: string) => (key === previewSettingsStorageKey ? value : null) });
+
+describe('stored preview settings', () => {
+  it.each([
+    ['nothing stored', null, defaultPreviewSettings],
+    ['not JSON', '{', defaultPreviewSettings],
+    ['a field of the wrong kind', JSON.stringify({ orientation: 'sideways' }), defaultPreviewSettings],
+    ['some fields', JSON.stringify({ youtube: 'standin', appearance: 'dark' }), { ...defaultPreviewSettings, youtube: 'standin', appearance: 'dark' }],
+  ])('reads %s', (_name, value, expected) => {
+    expect(readPreviewSettings(stored(value))).toEqual(expected);
+  });
+
+  it('reads the defaults where storage cannot be read', () => {
+    const barred = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+    };
+    expect(readPreviewSettings(barred)).toEqual(defaultPreviewSettings);
+  });
+
+  it.each([
+    ['normal', { outcome: 'complete', latencyMs: 300 }],
+    ['slow', { outcome: 'complete', latencyMs: 6000 }],
+    ['failing', { outcome: 'fail', latencyMs: 300 }],
+  ] as const)('turns a %s initialisation and every placement into a patch the test-ads engine accepts', (initialization, expected) => {
+    const patch = testAdsPatch({ ...defaultPreviewSettings, initialization });
+    expect(parseSettingsPatch(JSON.parse(JSON.stringify(patch)))).toEqual(patch);
+    expect(patch.initialization).toEqual(expected);
+    expect(Object.keys(patch.placements ?? {})).toEqual(['bannerInferior', 'bannerClase1', 'bannerClase2', 'bannerClase3', 'interstitial']);
+  });
+});
