@@ -3,7 +3,6 @@ import type {
   AdSize,
   AdsSdk,
   BannerAd,
-  BannerListener,
   BannerView,
   InterstitialAd,
   InterstitialListener,
@@ -28,7 +27,7 @@ export class RecordingAds implements AdsSdk {
     this.log.push('ads.initialize');
   }
 
-  createBanner(unitId: string, size: AdSize, _request: AdRequest, _listener: BannerListener): BannerAd {
+  createBanner(unitId: string, size: AdSize): BannerAd {
     const banner = { unitId, size };
     this.banners.push(banner);
     this.log.push(`createBanner ${unitId} ${size.width}x${size.height}`);

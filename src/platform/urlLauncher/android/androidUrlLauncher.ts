@@ -10,7 +10,7 @@ export class AndroidUrlLauncher implements UrlLauncher {
   }
 
   // The in-app browser view exists on iOS only: Android hands every link, web ones too, to the app that takes it.
-  async launch(url: string, _options: LaunchOptions): Promise<boolean> {
+  async launch(url: string, _: LaunchOptions): Promise<boolean> {
     return (await this.launcher.openUrl({ url })).completed;
   }
 }
