@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adsInitialisationFailedLine } from '../../src/app/startup';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { contactLink } from '../../src/widgets/links';
 import { browserPerFile } from './phone';
@@ -141,7 +142,7 @@ describe('device preview', () => {
     const { page, context, app } = await openPreview();
     await page.getByRole('button', { name: 'Failing' }).click();
     await page.getByRole('button', { name: 'Restart app' }).click();
-    await expect.poll(() => developerLog(page).innerText()).toContain('Ads SDK initialisation failed; starting without ads.');
+    await expect.poll(() => developerLog(page).innerText()).toContain(adsInitialisationFailedLine);
     await app().locator('[data-page="home"]').waitFor();
     expect(await frameSize(app())).toEqual({ width: 412, height: 915 });
     await context.close();

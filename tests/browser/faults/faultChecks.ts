@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { adsInitialisationFailedLine } from '../../../src/app/startup';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { clases } from '../../../src/widgets/clases_data';
 import { tapRow } from '../pageHelpers';
@@ -12,7 +13,7 @@ import { standinLoads, standinState } from '../standin';
 /** Developer-log lines the product writes on purpose; a scenario names the ones it expects. */
 export const definedLogLines = {
   couldNotLaunch: 'Unhandled asynchronous failure: Could not launch ',
-  adsInitialisationFailed: 'Ads SDK initialisation failed; starting without ads.',
+  adsInitialisationFailed: adsInitialisationFailedLine,
   controllerNotReady: 'The controller is not ready for method calls.',
   playerCouldNotStart: 'The YouTube player could not start:',
   launcherCheckFailed: 'Unhandled asynchronous failure: URL launcher failed to check ',

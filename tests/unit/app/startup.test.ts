@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdsSdk } from '../../../src/platform/ads/adsSdk';
 import type { Toolkit } from '../../../src/platform/toolkit/toolkit';
-import { startUp } from '../../../src/app/startup';
+import { adsInitialisationFailedLine, startUp } from '../../../src/app/startup';
 
 function recordingPorts(initialize: () => Promise<void>) {
   const steps: string[] = [];
@@ -32,12 +32,13 @@ describe('start-up', () => {
     expect(steps).toEqual(['bindings', 'resampling', 'ads.initialize', 'ads.complete', 'runApp']);
   });
 
-  it('logs a failed initialisation and starts the frame all the same', async () => {
+  it('logs a failed initialisation as what follows: the frame starts and its ads are still requested', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { steps, ports, runApp } = recordingPorts(() => Promise.reject(new Error('no network')));
     await startUp(ports, runApp);
     expect(steps).toEqual(['bindings', 'resampling', 'ads.initialize', 'runApp']);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('initialisation failed'), expect.any(Error));
+    expect(error).toHaveBeenCalledWith(adsInitialisationFailedLine, expect.any(Error));
+    expect(adsInitialisationFailedLine).toBe('Ads SDK initialisation failed; starting the app, ads are still requested.');
     error.mockRestore();
   });
 });

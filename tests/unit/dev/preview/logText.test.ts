@@ -4,7 +4,7 @@ import { logText } from '../../../../dev/preview/logText';
 describe('developer log text', () => {
   it.each([
     [['Could not launch mailto:a@b.c'], 'Could not launch mailto:a@b.c'],
-    [['Ads SDK initialisation failed; starting without ads.', new Error('boom')], 'Ads SDK initialisation failed; starting without ads. Error: boom'],
+    [['Ads SDK initialisation failed.', new Error('boom')], 'Ads SDK initialisation failed. Error: boom'],
     [['%s has %d items%%', 'list', 3.7], 'list has 3 items%'],
     [['%cstyled', 'color: red', 'rest'], 'styled rest'],
     [['%s and %s', 'one'], 'one and %s'],
