@@ -15,7 +15,9 @@ function describe(value: unknown): string {
 
 /**
  * Joins the arguments the way the console prints them: a leading string's %s, %d, %i, %f, %o, %O
- * take the next arguments, %c takes a style that is dropped, %% is a percent sign.
+ * take the next arguments, %c takes a style that is dropped, %% is a percent sign. An error whose
+ * message the line already says is left out: it is passed along for the console's stack trace,
+ * which this one-line log does not show.
  */
 export function logText(args: readonly unknown[]): string {
   const [first, ...rest] = args;
@@ -30,5 +32,6 @@ export function logText(args: readonly unknown[]): string {
     if (directive === 'f') return String(Number(value));
     return describe(value);
   });
-  return [formatted, ...remaining.map(describe)].join(' ');
+  const untold = remaining.filter((value) => !(value instanceof Error && value.message !== '' && formatted.includes(value.message)));
+  return [formatted, ...untold.map(describe)].join(' ');
 }

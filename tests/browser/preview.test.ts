@@ -135,6 +135,8 @@ describe('device preview', () => {
     const requests = page.getByTestId('url-requests').getByRole('listitem');
     await expect.poll(() => requests.allInnerTexts()).toEqual([`Can open? ${contactLink}`]);
     await expect.poll(() => developerLog(page).innerText()).toContain('Could not launch ' + contactLink);
+    // One entry, saying the link once.
+    expect((await developerLog(page).innerText()).split(contactLink)).toHaveLength(2);
     await context.close();
   });
 
