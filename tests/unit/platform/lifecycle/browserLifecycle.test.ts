@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserLifecycle } from '../../../../src/platform/lifecycle/browserLifecycle';
 
 /** A window with a session history whose traversals, as in browsers, end in a later popstate. */
@@ -36,7 +36,8 @@ class FakeWindow extends EventTarget {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Runs every traversal the history has queued, as the browser would before the next task. */
+const settle = () => vi.runAllTimersAsync();
 
 function setUp() {
   const window = new FakeWindow();
@@ -44,6 +45,9 @@ function setUp() {
 }
 
 describe('BrowserLifecycle', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('reports a hidden document as the background and a visible one as the foreground', () => {
     const { window, lifecycle } = setUp();
     const events: string[] = [];
