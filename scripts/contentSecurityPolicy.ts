@@ -1,6 +1,7 @@
 // The production page's Content-Security-Policy, written into index.html at build time from the
 // same VITE_YOUTUBE_* settings the player reads, so each build allows exactly the hosts it uses.
 import type { Plugin } from 'vite';
+import { defaultYoutubeHosts } from '../src/player/iframeApi/youtubeHostDefaults.js';
 
 export interface YoutubeHostSettings {
   readonly VITE_YOUTUBE_SCRIPT_URL?: string;
@@ -8,16 +9,21 @@ export interface YoutubeHostSettings {
   readonly VITE_YOUTUBE_THUMBNAIL_HOST?: string;
 }
 
-/** YouTube's own hosts, used when a setting is left out (as src/platform/youtube/youtubeHosts.ts does). */
-export const defaultYoutubeHosts = {
-  scriptUrl: 'https://www.youtube.com/iframe_api',
-  embedHost: 'https://www.youtube.com',
-  thumbnailHost: 'https://i.ytimg.com',
-} as const;
+/** Where the IFrame API script fetches its widget script, on its own host. */
+const widgetScriptPath = '/s/player/';
+
+const isAbsolute = (url: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(url);
 
 /** 'self' for a same-origin path such as "/standin", else the host's origin. */
 function sourceOf(url: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? new URL(url).origin : "'self'";
+  return isAbsolute(url) ? new URL(url).origin : "'self'";
+}
+
+/** The player script itself and the widget scripts it loads, by path; 'self' for a same-origin script. */
+function scriptSources(scriptUrl: string): string[] {
+  if (!isAbsolute(scriptUrl)) return ["'self'"];
+  const url = new URL(scriptUrl);
+  return [url.origin + url.pathname, url.origin + widgetScriptPath];
 }
 
 function sources(...list: string[]): string {
@@ -25,17 +31,17 @@ function sources(...list: string[]): string {
 }
 
 /**
- * Scripts from our origin and the player script's host only (the IFrame API loads its widget
- * script from the same host), frames from the embed host, images from ours and the thumbnail
- * host. Styles allow inline: emotion injects <style> elements and MUI sets style attributes.
+ * Scripts from our origin, the player script and the widget scripts it loads from its host only;
+ * frames from the embed host, images from ours and the thumbnail host. Styles allow inline:
+ * emotion injects <style> elements and MUI sets style attributes.
  */
 export function contentSecurityPolicy(env: YoutubeHostSettings): string {
-  const script = sourceOf(env.VITE_YOUTUBE_SCRIPT_URL ?? defaultYoutubeHosts.scriptUrl);
+  const scripts = scriptSources(env.VITE_YOUTUBE_SCRIPT_URL ?? defaultYoutubeHosts.scriptUrl);
   const embed = sourceOf(env.VITE_YOUTUBE_EMBED_HOST ?? defaultYoutubeHosts.embedHost);
   const thumbnails = sourceOf(env.VITE_YOUTUBE_THUMBNAIL_HOST ?? defaultYoutubeHosts.thumbnailHost);
   return [
     "default-src 'self'",
-    `script-src ${sources("'self'", script)}`,
+    `script-src ${sources("'self'", ...scripts)}`,
     `frame-src ${sources(embed)}`,
     `img-src ${sources("'self'", 'data:', thumbnails)}`,
     "style-src 'self' 'unsafe-inline'",

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../../scripts/contentSecurityPolicy';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { tapRow } from './pageHelpers';
@@ -48,5 +49,29 @@ describe('content security policy', () => {
     expect(await violations(page)).toEqual([{ directive: 'script-src-elem', blocked: 'inline' }]);
     expect(console.some((line) => line.type === 'error' && line.text.includes('Content Security Policy'))).toBe(true);
     expect(await page.locator('[data-page="home"]').count()).toBe(1);
+  });
+
+  it("lets YouTube's host serve the IFrame API and its player scripts, and no other script", async () => {
+    const context = await browser().newContext();
+    await context.route('https://app.test/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy({})}">` }),
+    );
+    await context.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+    const page = await context.newPage();
+    await page.goto('https://app.test/');
+    const loads = await page.evaluate((paths) => Promise.all(paths.map((path) => new Promise((settle) => {
+      const script = document.createElement('script');
+      script.src = 'https://www.youtube.com' + path;
+      script.onload = () => settle([path, 'loaded']);
+      script.onerror = () => settle([path, 'blocked']);
+      document.head.append(script);
+    }))), ['/iframe_api', '/s/player/0a1b2c3d/www-widgetapi.vflset/www-widgetapi.js', '/iframe_api/x.js', '/s/other.js', '/player_api']);
+    expect(Object.fromEntries(loads as [string, string][])).toEqual({
+      '/iframe_api': 'loaded',
+      '/s/player/0a1b2c3d/www-widgetapi.vflset/www-widgetapi.js': 'loaded',
+      '/iframe_api/x.js': 'blocked',
+      '/s/other.js': 'blocked',
+      '/player_api': 'blocked',
+    });
   });
 });

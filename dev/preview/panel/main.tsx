@@ -1,17 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { defaultYoutubeHosts } from '../../../src/player/iframeApi/youtubeHostDefaults';
 import { AppFrame } from '../appFrame';
 import { listenToApp } from '../channel';
 import { PreviewModel } from '../previewModel';
 import { PreviewPage } from './previewPage';
 
-const YOUTUBE_PROBE_URL = 'https://www.youtube.com/iframe_api';
 const YOUTUBE_PROBE_TIMEOUT_MS = 3000;
 
 /** Any answer at all, even an opaque one, means YouTube's player script host is reachable. */
 async function youtubeReachable(): Promise<boolean> {
   try {
-    await fetch(YOUTUBE_PROBE_URL, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(YOUTUBE_PROBE_TIMEOUT_MS) });
+    await fetch(defaultYoutubeHosts.scriptUrl, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(YOUTUBE_PROBE_TIMEOUT_MS) });
     return true;
   } catch {
     return false;

@@ -1,5 +1,6 @@
 // Where YouTube's player script, embed site and still images come from; offline builds point
 // these at the local stand-in.
+import { defaultYoutubeHosts } from './youtubeHostDefaults';
 
 export interface YoutubeHosts {
   readonly scriptUrl: string;
@@ -15,9 +16,9 @@ declare global {
 }
 
 export const youtubeHosts: YoutubeHosts = (import.meta.env.DEV ? globalThis.window?.talvoraPreviewYoutubeHosts : undefined) ?? {
-  scriptUrl: import.meta.env.VITE_YOUTUBE_SCRIPT_URL ?? 'https://www.youtube.com/iframe_api',
-  embedHost: import.meta.env.VITE_YOUTUBE_EMBED_HOST ?? 'https://www.youtube.com',
-  thumbnailHost: import.meta.env.VITE_YOUTUBE_THUMBNAIL_HOST ?? 'https://i.ytimg.com',
+  scriptUrl: import.meta.env.VITE_YOUTUBE_SCRIPT_URL ?? defaultYoutubeHosts.scriptUrl,
+  embedHost: import.meta.env.VITE_YOUTUBE_EMBED_HOST ?? defaultYoutubeHosts.embedHost,
+  thumbnailHost: import.meta.env.VITE_YOUTUBE_THUMBNAIL_HOST ?? defaultYoutubeHosts.thumbnailHost,
 };
 
 /** The standard-definition still image of a video, WebP first, then JPEG. */

@@ -1,21 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, defaultYoutubeHosts } from '../../../scripts/contentSecurityPolicy';
-import { youtubeHosts } from '../../../src/player/iframeApi/youtubeHosts';
+import { contentSecurityPolicy } from '../../../scripts/contentSecurityPolicy';
 
 function directives(policy: string): Record<string, string> {
   return Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.slice(d.indexOf(' ') + 1)]));
 }
 
 describe('content security policy', () => {
-  it('falls back to the hosts the player itself falls back to', () => {
-    expect(defaultYoutubeHosts).toEqual(youtubeHosts);
-  });
-
   it.each([
     [
       "YouTube's hosts",
       {},
-      { script: "'self' https://www.youtube.com", frame: 'https://www.youtube.com', img: "'self' data: https://i.ytimg.com" },
+      { script: "'self' https://www.youtube.com/iframe_api https://www.youtube.com/s/player/", frame: 'https://www.youtube.com', img: "'self' data: https://i.ytimg.com" },
     ],
     [
       'the same-origin stand-in',
@@ -23,9 +18,9 @@ describe('content security policy', () => {
       { script: "'self'", frame: "'self'", img: "'self' data:" },
     ],
     [
-      'other hosts, by origin only',
+      'other hosts (frames and images by origin)',
       { VITE_YOUTUBE_SCRIPT_URL: 'https://a.example/x/api.js', VITE_YOUTUBE_EMBED_HOST: 'https://www.youtube-nocookie.com', VITE_YOUTUBE_THUMBNAIL_HOST: 'https://img.example:8443/vi' },
-      { script: "'self' https://a.example", frame: 'https://www.youtube-nocookie.com', img: "'self' data: https://img.example:8443" },
+      { script: "'self' https://a.example/x/api.js https://a.example/s/player/", frame: 'https://www.youtube-nocookie.com', img: "'self' data: https://img.example:8443" },
     ],
   ])('allows scripts, frames and images from %s', (_name, env, expected) => {
     const policy = directives(contentSecurityPolicy(env));
