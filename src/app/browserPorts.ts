@@ -1,12 +1,19 @@
-import type { PlacementKey } from '../platform/ads/testAds';
-import { createBrowserAds } from '../platform/ads/testAds';
+import { createBrowserAds, createSteerableBrowserAds, type PlacementKey } from '../platform/ads/testAds';
 import { browserLaunchScreen } from '../platform/launchScreen/browserLaunchScreen';
 import { BrowserLifecycle } from '../platform/lifecycle/browserLifecycle';
 import type { PlatformPorts } from '../platform/ports';
 import { BrowserSystemUi } from '../platform/systemUi/browserSystemUi';
 import { browserToolkit } from '../platform/toolkit/browserToolkit';
-import { installBrowserUrlLauncher } from '../platform/urlLauncher/browserUrlLauncher';
+import { BrowserUrlLauncher, installSteerableUrlLauncher } from '../platform/urlLauncher/browserUrlLauncher';
 import type { PortSettings } from './portSettings';
+
+/**
+ * The test controls (`window.talvoraTestAds`, `window.talvoraUrlLauncher` and their stored
+ * settings) exist in the dev server, the unit tests and the stand-in build. Vite writes both
+ * values in at build time, so in a production build this is `false` and the controls' code is
+ * dropped, never shipped: a script on the app's origin cannot steer the ads or the links.
+ */
+const withTestControls = import.meta.env.DEV || import.meta.env.MODE === 'standin';
 
 /** The browser build's adapters; its ads are our own test-ads engine. */
 export function createBrowserPorts({ adUnits }: PortSettings): PlatformPorts {
@@ -19,8 +26,8 @@ export function createBrowserPorts({ adUnits }: PortSettings): PlatformPorts {
   };
   return {
     toolkit: browserToolkit,
-    ads: createBrowserAds(unitPlacements),
-    urlLauncher: installBrowserUrlLauncher(window),
+    ads: withTestControls ? createSteerableBrowserAds(unitPlacements) : createBrowserAds(unitPlacements),
+    urlLauncher: withTestControls ? installSteerableUrlLauncher(window) : new BrowserUrlLauncher(window),
     lifecycle: new BrowserLifecycle(window),
     systemUi: new BrowserSystemUi(window),
     launchScreen: browserLaunchScreen,

@@ -3,7 +3,32 @@
 import { schemeOf } from './launchWithCheck';
 import type { LaunchOptions, UrlLauncher } from './urlLauncher';
 
-/** 'platform' answers from the link's scheme; the others stand in for what a device may answer. */
+const SCHEMES_THE_BROWSER_OPENS = new Set(['http', 'https', 'mailto', 'whatsapp', 'intent']);
+const SCHEMES_FOR_A_NEW_TAB = new Set(['http', 'https']);
+
+export class BrowserUrlLauncher implements UrlLauncher {
+  constructor(private readonly target: Window) {}
+
+  async canLaunch(url: string): Promise<boolean> {
+    return SCHEMES_THE_BROWSER_OPENS.has(schemeOf(url));
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (SCHEMES_FOR_A_NEW_TAB.has(schemeOf(url))) {
+      this.target.open(url, '_blank', 'noopener');
+    } else {
+      const anchor = this.target.document.createElement('a');
+      anchor.href = url;
+      anchor.click();
+    }
+    return true;
+  }
+}
+
+// What follows are test controls, for test and development builds only; a production build,
+// which never calls them, drops them.
+
+/** 'platform' answers as the browser does; the others stand in for what a device may answer. */
 export type CanLaunchAnswer = 'platform' | 'yes' | 'no' | 'no-answer' | 'throw' | 'never';
 /** 'record' notes the open request without leaving the app. */
 export type OpenMode = 'navigate' | 'record';
@@ -27,36 +52,24 @@ declare global {
   }
 }
 
-export interface BrowserUrlLauncherOptions {
-  readonly onRequest?: (request: UrlLaunchRequest) => void;
-  readonly canLaunchAnswer?: CanLaunchAnswer;
-  readonly openMode?: OpenMode;
-}
-
 /** Set to "record" (e.g. by a test before the app loads) to start without navigating on open. */
 export const OPEN_MODE_STORAGE_KEY = 'talvora.urlLauncher';
 
-const SCHEMES_THE_BROWSER_OPENS = new Set(['http', 'https', 'mailto', 'whatsapp', 'intent']);
-const SCHEMES_FOR_A_NEW_TAB = new Set(['http', 'https']);
-
-export class BrowserUrlLauncher implements UrlLauncher, UrlLauncherProbe {
+/** The browser's launcher with its answers set from outside and every request recorded. */
+export class SteerableUrlLauncher implements UrlLauncher, UrlLauncherProbe {
   private readonly seen: UrlLaunchRequest[] = [];
-  private canLaunchAnswer: CanLaunchAnswer;
-  private openMode: OpenMode;
+  private canLaunchAnswer: CanLaunchAnswer = 'platform';
 
   constructor(
-    private readonly target: Window,
-    private readonly options: BrowserUrlLauncherOptions = {},
-  ) {
-    this.canLaunchAnswer = options.canLaunchAnswer ?? 'platform';
-    this.openMode = options.openMode ?? 'navigate';
-  }
+    private readonly browser: UrlLauncher,
+    private openMode: OpenMode = 'navigate',
+  ) {}
 
-  async canLaunch(url: string): Promise<boolean | null> {
+  async canLaunch(url: string): Promise<boolean | null | undefined> {
     this.note({ kind: 'canLaunch', url });
     switch (this.canLaunchAnswer) {
       case 'platform':
-        return SCHEMES_THE_BROWSER_OPENS.has(schemeOf(url));
+        return this.browser.canLaunch(url);
       case 'yes':
         return true;
       case 'no':
@@ -70,10 +83,9 @@ export class BrowserUrlLauncher implements UrlLauncher, UrlLauncherProbe {
     }
   }
 
-  async launch(url: string, options: LaunchOptions): Promise<boolean> {
+  async launch(url: string, options: LaunchOptions): Promise<boolean | null | undefined> {
     this.note({ kind: 'launch', url, options });
-    if (this.openMode === 'navigate') this.navigate(url);
-    return true;
+    return this.openMode === 'navigate' ? this.browser.launch(url, options) : true;
   }
 
   requests(): readonly UrlLaunchRequest[] {
@@ -90,26 +102,15 @@ export class BrowserUrlLauncher implements UrlLauncher, UrlLauncherProbe {
 
   private note(request: UrlLaunchRequest): void {
     this.seen.push(request);
-    this.options.onRequest?.(request);
-  }
-
-  private navigate(url: string): void {
-    if (SCHEMES_FOR_A_NEW_TAB.has(schemeOf(url))) {
-      this.target.open(url, '_blank', 'noopener');
-      return;
-    }
-    const anchor = this.target.document.createElement('a');
-    anchor.href = url;
-    anchor.click();
   }
 }
 
-/** Creates the app's launcher for this window and exposes it as `window.talvoraUrlLauncher`. */
-export function installBrowserUrlLauncher(
-  target: Window = window,
-  options: Omit<BrowserUrlLauncherOptions, 'openMode'> = {},
-): BrowserUrlLauncher {
-  const launcher = new BrowserUrlLauncher(target, { ...options, openMode: storedOpenMode(target) });
+/**
+ * The launcher of test and development builds: starts in the open mode stored under
+ * `OPEN_MODE_STORAGE_KEY` and is exposed as `window.talvoraUrlLauncher`.
+ */
+export function installSteerableUrlLauncher(target: Window = window): SteerableUrlLauncher {
+  const launcher = new SteerableUrlLauncher(new BrowserUrlLauncher(target), storedOpenMode(target));
   target.talvoraUrlLauncher = launcher;
   return launcher;
 }

@@ -9,10 +9,10 @@ import type {
   InterstitialListener,
   LoadAdError,
 } from '../adsSdk';
-import type { PlacementKey, PlacementSettings, TestAdRequestLog, TestAdsControl, TestAdsSettings } from './control';
+import type { PlacementKey, PlacementSettings, TestAdRequestLog, TestAdsSettings } from './control';
 import type { TestAdsRenderer } from './renderer';
-import { applySettingsPatch, defaultPlacementSettings, parseSettingsPatch } from './settings';
-import { TestBanner, TestInterstitial, type BannerHost } from './testAd';
+import { defaultPlacementSettings } from './settings';
+import { TestBanner, TestInterstitial, timerDelay, type BannerHost } from './testAd';
 
 export const admobUnitIdPattern = /^ca-app-pub-\d{16}\/\d{10}$/;
 export const admobErrorDomain = 'com.google.android.gms.ads';
@@ -23,47 +23,39 @@ const noFillCode = 3;
 export interface TestAdsEngineOptions {
   /** Which placement each of the app's unit ids stands for. */
   readonly unitPlacements: Readonly<Record<string, PlacementKey>>;
-  readonly settings: TestAdsSettings;
+  /** Read at each call, so a change of settings applies to the requests made from then on. */
+  readonly settings: () => TestAdsSettings;
   readonly renderer: TestAdsRenderer;
+  /** Hears every create, load, show and release the app asks for. */
+  readonly onRequest?: (entry: TestAdRequestLog) => void;
 }
 
 /** An ads SDK that fetches nothing: every ad answers from the settings, after their latency. */
 export class TestAdsEngine implements AdsSdk {
-  private currentSettings: TestAdsSettings;
+  private readonly settings: () => TestAdsSettings;
   private readonly unitPlacements: ReadonlyMap<string, PlacementKey>;
   private readonly renderer: TestAdsRenderer;
+  private readonly onRequest: ((entry: TestAdRequestLog) => void) | undefined;
   // Weak, so an ad the app has released and dropped leaves nothing behind.
   private readonly ads = new WeakMap<object, TestBanner | TestInterstitial>();
   private adsCreated = 0;
-  private readonly log: TestAdRequestLog[] = [];
   /** The interstitial being shown, from the show call until it is closed or released. */
   private interstitialOnScreen: TestInterstitial | null = null;
 
-  readonly control: TestAdsControl = {
-    settings: () => this.currentSettings,
-    configure: (patch) => {
-      this.currentSettings = applySettingsPatch(this.currentSettings, parseSettingsPatch(patch));
-    },
-    requests: () => [...this.log],
-    closeInterstitial: () => {
-      if (this.interstitialOnScreen?.overlay) this.close(this.interstitialOnScreen);
-      else console.warn('Test ads: closeInterstitial() with no interstitial on screen');
-    },
-  };
-
   constructor(options: TestAdsEngineOptions) {
-    this.currentSettings = options.settings;
+    this.settings = options.settings;
     this.unitPlacements = new Map(Object.entries(options.unitPlacements));
     this.renderer = options.renderer;
+    this.onRequest = options.onRequest;
   }
 
   initialize(): Promise<void> {
-    const { outcome, latencyMs } = this.currentSettings.initialization;
+    const { outcome, latencyMs } = this.settings().initialization;
     return new Promise((resolve, reject) => {
       setTimeout(() => {
         if (outcome === 'complete') resolve();
         else reject(new Error('Test ads: initialisation failed, as the test-ads settings ask'));
-      }, latencyMs);
+      }, timerDelay(latencyMs));
     });
   }
 
@@ -162,15 +154,16 @@ export class TestAdsEngine implements AdsSdk {
   }
 
   private note(record: TestBanner | TestInterstitial, action: TestAdRequestLog['action']): void {
+    if (!this.onRequest) return;
     const { serial, format, unitId, placement } = record;
-    this.log.push({ serial, format, action, unitId, placement, atMs: Date.now() });
+    this.onRequest({ serial, format, action, unitId, placement, atMs: Date.now() });
   }
 
   /** An ad loads once: a second load call while loading or after the outcome changes nothing. */
   private startLoad(record: TestBanner | TestInterstitial, onFilled: () => void): void {
     if (record.loadState !== 'created') return;
     record.loadState = 'loading';
-    const settings = record.placement ? this.currentSettings.placements[record.placement] : defaultPlacementSettings;
+    const settings = record.placement ? this.settings().placements[record.placement] : defaultPlacementSettings;
     const error = this.loadError(record.unitId, settings);
     record.later(settings.latencyMs, () => {
       if (error) {

@@ -8,6 +8,9 @@ import {
   type TestAdsSettingsPatch,
 } from './control';
 
+// Only plain values and functions at module level: a production build, which uses the defaults
+// alone, drops the parsing and zod with it.
+
 /** Answers for a unit id the app's unit map does not know. */
 export const defaultPlacementSettings: PlacementSettings = { fill: 'fill', latencyMs: 500 };
 
@@ -22,41 +25,48 @@ export const defaultTestAdsSettings: TestAdsSettings = {
   },
 };
 
-// zod/mini ships without messages; English ones say which field is wrong and why.
-z.config(en());
-
-const latencySchema = z.number().check(z.nonnegative());
-
-// Strict objects, so a misspelt field is reported instead of silently ignored.
-const patchSchema: z.ZodMiniType<TestAdsSettingsPatch> = z.strictObject({
-  initialization: z.optional(z.partial(z.strictObject({ outcome: z.enum(['complete', 'fail']), latencyMs: latencySchema }))),
-  placements: z.optional(
-    z.partialRecord(
-      z.enum(placementKeys),
-      z.partial(
-        z.strictObject({
-          fill: z.enum(['fill', 'fail']),
-          error: z.strictObject({ code: z.int(), domain: z.optional(z.string()), message: z.optional(z.string()) }),
-          latencyMs: latencySchema,
-        }),
-      ),
-    ),
-  ),
-});
-
-/** Checks a patch from outside the type system; throws with the problems found. */
-export function parseSettingsPatch(value: unknown): TestAdsSettingsPatch {
-  const result = patchSchema.safeParse(value);
-  if (!result.success) throw new Error(`Test ads: invalid settings: ${z.prettifyError(result.error)}`);
-  return result.data;
-}
-
 export function applySettingsPatch(settings: TestAdsSettings, patch: TestAdsSettingsPatch): TestAdsSettings {
   const placements = { ...settings.placements };
   for (const key of placementKeys) {
     placements[key] = { ...placements[key], ...patch.placements?.[key] };
   }
   return { initialization: { ...settings.initialization, ...patch.initialization }, placements };
+}
+
+let patchSchema: z.ZodMiniType<TestAdsSettingsPatch> | undefined;
+
+/** Built on first use rather than at module load, which would keep it in every build. */
+function settingsPatchSchema(): z.ZodMiniType<TestAdsSettingsPatch> {
+  patchSchema ??= buildSettingsPatchSchema();
+  return patchSchema;
+}
+
+// Strict objects, so a misspelt field is reported instead of silently ignored.
+function buildSettingsPatchSchema(): z.ZodMiniType<TestAdsSettingsPatch> {
+  const latency = z.number().check(z.nonnegative());
+  return z.strictObject({
+    initialization: z.optional(z.partial(z.strictObject({ outcome: z.enum(['complete', 'fail']), latencyMs: latency }))),
+    placements: z.optional(
+      z.partialRecord(
+        z.enum(placementKeys),
+        z.partial(
+          z.strictObject({
+            fill: z.enum(['fill', 'fail']),
+            error: z.strictObject({ code: z.int(), domain: z.optional(z.string()), message: z.optional(z.string()) }),
+            latencyMs: latency,
+          }),
+        ),
+      ),
+    ),
+  });
+}
+
+/** Checks a patch from outside the type system; throws with the problems found. */
+export function parseSettingsPatch(value: unknown): TestAdsSettingsPatch {
+  // zod/mini ships without messages; English ones say which field is wrong and why.
+  const result = settingsPatchSchema().safeParse(value, { error: en().localeError });
+  if (!result.success) throw new Error(`Test ads: invalid settings: ${z.prettifyError(result.error)}`);
+  return result.data;
 }
 
 /** The defaults with the stored patch over them; a stored value that is not a valid patch, or storage that cannot be read, is ignored. */

@@ -3,6 +3,14 @@ import type { PlacementKey } from './control';
 import type { BannerCreative, RenderedCreative, TestCreative } from './renderer';
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** setTimeout's longest delay: a longer one overflows its 32 bits and fires at once. */
+export const longestTimerDelayMs = 2 ** 31 - 1;
+
+/** A latency as setTimeout can wait it: anything longer waits as long as a timer can. */
+export function timerDelay(latencyMs: number): number {
+  return Math.min(latencyMs, longestTimerDelayMs);
+}
 type PlainEvent = Exclude<keyof AdListener<unknown>, 'onAdFailedToLoad'>;
 
 /** The engine's record of one ad: its load progress and the timers that will raise its events. */
@@ -33,7 +41,7 @@ abstract class TestAd<Ad> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       action();
-    }, delayMs);
+    }, timerDelay(delayMs));
     this.timers.add(timer);
   }
 

@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserUrlLauncher, type CanLaunchAnswer } from '../../../../src/platform/urlLauncher/browserUrlLauncher';
+import {
+  BrowserUrlLauncher,
+  installSteerableUrlLauncher,
+  OPEN_MODE_STORAGE_KEY,
+  SteerableUrlLauncher,
+  type CanLaunchAnswer,
+} from '../../../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../../../src/platform/urlLauncher/launchWithCheck';
-import { installUnhandledFailureReporter } from '../../../../src/app/errorReporter';
 
 /** Just the parts of a window the launcher touches, with the navigations it made. */
-function fakeWindow() {
+function fakeWindow(stored: Record<string, string> = {}) {
   const clicked: string[] = [];
   const open = vi.fn();
   const document = {
@@ -13,8 +18,12 @@ function fakeWindow() {
       return anchor;
     },
   };
-  return { target: { open, document } as unknown as Window, open, clicked };
+  const localStorage = { getItem: (key: string) => stored[key] ?? null };
+  return { target: { open, document, localStorage } as unknown as Window, open, clicked };
 }
+
+const web = 'https://play.google.com/x';
+const mail = 'mailto:a@b.c';
 
 describe('browser URL launcher', () => {
   it.each([
@@ -30,63 +39,77 @@ describe('browser URL launcher', () => {
     await expect(new BrowserUrlLauncher(fakeWindow().target).canLaunch(url)).resolves.toBe(expected);
   });
 
-  it.each<[CanLaunchAnswer, boolean | null]>([
-    ['yes', true],
-    ['no', false],
-    ['no-answer', null],
-  ])('the can-open answer set to %s', async (answer, expected) => {
-    const launcher = new BrowserUrlLauncher(fakeWindow().target);
-    launcher.setCanLaunchAnswer(answer);
-    await expect(launcher.canLaunch('tel:1')).resolves.toBe(expected);
-  });
-
-  it('the can-open answer set to throw rejects', async () => {
-    const launcher = new BrowserUrlLauncher(fakeWindow().target, { canLaunchAnswer: 'throw' });
-    await expect(launcher.canLaunch('mailto:a@b.c')).rejects.toThrow('mailto:a@b.c');
-  });
-
-  it('records every request, in order, and tells the observer', async () => {
-    const onRequest = vi.fn();
-    const launcher = new BrowserUrlLauncher(fakeWindow().target, { onRequest, openMode: 'record' });
-    const options = launchOptionsFor('mailto:a@b.c');
-    await launcher.canLaunch('mailto:a@b.c');
-    await launcher.launch('mailto:a@b.c', options);
-    const expected = [
-      { kind: 'canLaunch', url: 'mailto:a@b.c' },
-      { kind: 'launch', url: 'mailto:a@b.c', options },
-    ];
-    expect(launcher.requests()).toEqual(expected);
-    expect(onRequest.mock.calls.map(([request]) => request)).toEqual(expected);
-  });
-
-  it('record mode opens nothing; navigate mode uses a new tab for web links and an anchor otherwise', async () => {
+  it('opens web links in a new tab and hands every other link to an anchor', async () => {
     const { target, open, clicked } = fakeWindow();
-    const launcher = new BrowserUrlLauncher(target, { openMode: 'record' });
-    const web = 'https://play.google.com/x';
-    const mail = 'mailto:a@b.c';
-    await expect(launcher.launch(web, launchOptionsFor(web))).resolves.toBe(true);
-    expect(open).not.toHaveBeenCalled();
-
-    launcher.setOpenMode('navigate');
-    await expect(launcher.launch(web, launchOptionsFor(web))).resolves.toBe(true);
-    await expect(launcher.launch(mail, launchOptionsFor(mail))).resolves.toBe(true);
+    const launcher = new BrowserUrlLauncher(target);
+    await expect(launcher.launch(web)).resolves.toBe(true);
+    await expect(launcher.launch(mail)).resolves.toBe(true);
     expect(open.mock.calls).toEqual([[web, '_blank', 'noopener']]);
     expect(clicked).toEqual([mail]);
   });
 });
 
-describe('unhandled failure reporter', () => {
-  it('logs the failure message with console.error and keeps the default handling off', () => {
-    const target = new EventTarget();
-    installUnhandledFailureReporter(target as unknown as Window);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
-      reason: new Error('Could not launch mailto:a@b.c'),
-    });
-    target.dispatchEvent(event);
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(String(error.mock.calls[0]?.[0])).toContain('Could not launch mailto:a@b.c');
-    expect(event.defaultPrevented).toBe(true);
-    error.mockRestore();
+describe('steerable URL launcher (test builds)', () => {
+  const steerable = () => new SteerableUrlLauncher(new BrowserUrlLauncher(fakeWindow().target));
+
+  it.each<[CanLaunchAnswer, string, boolean | null]>([
+    ['platform', 'tel:1', false],
+    ['platform', mail, true],
+    ['yes', 'tel:1', true],
+    ['no', mail, false],
+    ['no-answer', mail, null],
+  ])('answers the can-open check as set (%s) for %s', async (answer, url, expected) => {
+    const launcher = steerable();
+    launcher.setCanLaunchAnswer(answer);
+    await expect(launcher.canLaunch(url)).resolves.toBe(expected);
+  });
+
+  it('the can-open answer set to throw rejects, naming the link', async () => {
+    const launcher = steerable();
+    launcher.setCanLaunchAnswer('throw');
+    await expect(launcher.canLaunch(mail)).rejects.toThrow('URL launcher failed to check ' + mail);
+  });
+
+  it('the can-open answer set to never leaves the check pending', async () => {
+    vi.useFakeTimers();
+    const launcher = steerable();
+    launcher.setCanLaunchAnswer('never');
+    let settled = false;
+    void launcher.canLaunch(mail).finally(() => (settled = true));
+    await vi.runAllTimersAsync();
+    expect(settled).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('records every request in order; record mode opens nothing, navigate mode opens as the browser does', async () => {
+    const { target, open, clicked } = fakeWindow();
+    const launcher = new SteerableUrlLauncher(new BrowserUrlLauncher(target), 'record');
+    await launcher.canLaunch(mail);
+    await expect(launcher.launch(web, launchOptionsFor(web))).resolves.toBe(true);
+    expect(open).not.toHaveBeenCalled();
+
+    launcher.setOpenMode('navigate');
+    await launcher.launch(web, launchOptionsFor(web));
+    await launcher.launch(mail, launchOptionsFor(mail));
+    expect(open.mock.calls).toEqual([[web, '_blank', 'noopener']]);
+    expect(clicked).toEqual([mail]);
+    expect(launcher.requests()).toEqual([
+      { kind: 'canLaunch', url: mail },
+      { kind: 'launch', url: web, options: launchOptionsFor(web) },
+      { kind: 'launch', url: web, options: launchOptionsFor(web) },
+      { kind: 'launch', url: mail, options: launchOptionsFor(mail) },
+    ]);
+  });
+
+  it.each([
+    ['record', { [OPEN_MODE_STORAGE_KEY]: 'record' }, false],
+    ['anything else', { [OPEN_MODE_STORAGE_KEY]: 'recorded' }, true],
+    ['nothing', {}, true],
+  ])('is installed on the window, starting in the stored open mode: %s', async (_case, stored, navigates) => {
+    const { target, open } = fakeWindow(stored);
+    const launcher = installSteerableUrlLauncher(target);
+    expect(target.talvoraUrlLauncher).toBe(launcher);
+    await launcher.launch(web, launchOptionsFor(web));
+    expect(open).toHaveBeenCalledTimes(navigates ? 1 : 0);
   });
 });

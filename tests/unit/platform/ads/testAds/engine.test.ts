@@ -4,6 +4,7 @@ import { testAdsStorageKey, type PlacementKey, type TestAdsSettingsPatch } from 
 import { TestAdsEngine } from '../../../../../src/platform/ads/testAds/engine';
 import type { RenderedCreative, TestAdsRenderer, TestCreative } from '../../../../../src/platform/ads/testAds/renderer';
 import { applySettingsPatch, defaultTestAdsSettings, readStoredSettings } from '../../../../../src/platform/ads/testAds/settings';
+import { requestLogLimit, TestAdsSteering } from '../../../../../src/platform/ads/testAds/steering';
 
 const units = {
   bottom: 'ca-app-pub-1234567890123456/1000000001',
@@ -53,10 +54,11 @@ class RecordingRenderer implements TestAdsRenderer {
 
 const host = (name: string) => ({ name }) as unknown as HTMLElement;
 
-/** An engine whose ads report their events, by the names given at creation, into `events`. */
+/** A steered engine whose ads report their events, by the names given at creation, into `events`. */
 function setUp(patch: TestAdsSettingsPatch = {}) {
   const renderer = new RecordingRenderer();
-  const engine = new TestAdsEngine({ unitPlacements, settings: applySettingsPatch(defaultTestAdsSettings, patch), renderer });
+  const { control, engineOptions } = new TestAdsSteering(applySettingsPatch(defaultTestAdsSettings, patch), renderer);
+  const engine = new TestAdsEngine({ unitPlacements, ...engineOptions });
   const events: string[] = [];
   const errors: LoadAdError[] = [];
   const names = new Map<object, string>();
@@ -74,6 +76,7 @@ function setUp(patch: TestAdsSettingsPatch = {}) {
   };
   return {
     engine,
+    control,
     renderer,
     events,
     errors,
@@ -100,13 +103,13 @@ afterEach(() => {
 
 describe('loading', () => {
   it('answers each ad after its own placement latency, never inside the call', () => {
-    const { engine, events, banner, interstitial } = setUp({
+    const { engine, control, events, banner, interstitial } = setUp({
       placements: { bannerClase2: { fill: 'fail', latencyMs: 100 }, interstitial: { latencyMs: 800 } },
     });
     engine.loadBanner(banner('bottom', units.bottom));
     engine.loadBanner(banner('clase2', units.clase2, AdSize.mediumRectangle));
     engine.loadInterstitial(interstitial('lesson'));
-    engine.control.configure({ placements: { bannerClase3: { latencyMs: 50 } } });
+    control.configure({ placements: { bannerClase3: { latencyMs: 50 } } });
     engine.loadBanner(banner('clase3', units.clase3, AdSize.mediumRectangle));
     expect(events).toEqual([]);
 
@@ -154,6 +157,16 @@ describe('loading', () => {
     expect(errors).toEqual(error ? [error] : []);
   });
 
+  // setTimeout takes 32 bits: a longer delay would overflow and fire at once.
+  it.each([2 ** 31, 2 ** 32 + 1_000, Number.MAX_SAFE_INTEGER])('waits as long as a timer can for a latency of %d ms', (latencyMs) => {
+    const { engine, events, interstitial } = setUp({ placements: { interstitial: { latencyMs } } });
+    engine.loadInterstitial(interstitial('lesson'));
+    vi.advanceTimersByTime(2 ** 31 - 2);
+    expect(events).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(events).toEqual(['lesson loaded']);
+  });
+
   it('loads an ad once however often its load is called', () => {
     const { engine, events, banner, interstitial } = setUp();
     const bottom = banner('bottom', units.bottom);
@@ -172,7 +185,7 @@ describe('loading', () => {
 
 describe('banner views', () => {
   it('shows nothing until the load fills, then the same creative in every later view, with one impression', () => {
-    const { engine, renderer, events, banner } = setUp();
+    const { engine, control, renderer, events, banner } = setUp();
     const clase1 = banner('clase1', units.clase1, AdSize.mediumRectangle);
     engine.loadBanner(clase1);
     const firstView = engine.attachBannerView(clase1, host('first'));
@@ -198,7 +211,7 @@ describe('banner views', () => {
     second?.click();
     vi.runAllTimers();
     expect(events).toEqual(['clase1 loaded', 'clase1 impression', 'clase1 clicked']);
-    expect(engine.control.requests().filter((request) => request.action === 'load')).toHaveLength(1);
+    expect(control.requests().filter((request) => request.action === 'load')).toHaveLength(1);
   });
 
   it('draws nothing for a banner that failed', () => {
@@ -238,7 +251,7 @@ describe('interstitials', () => {
   it.each(['its close button', 'the control surface'])(
     'opens on show after loading and closes by %s, raising closed; it shows once',
     (closer) => {
-      const { engine, renderer, events, interstitial } = setUp();
+      const { engine, control, renderer, events, interstitial } = setUp();
       const lesson = interstitial('lesson');
       engine.loadInterstitial(lesson);
       vi.runAllTimers();
@@ -251,7 +264,7 @@ describe('interstitials', () => {
       expect(events).toEqual(['lesson loaded', 'lesson opened', 'lesson impression']);
 
       if (closer === 'its close button') renderer.drawn[0]?.close();
-      else engine.control.closeInterstitial();
+      else control.closeInterstitial();
       expect(renderer.onScreen()).toEqual([]);
       expect(events).not.toContain('lesson closed');
       vi.runAllTimers();
@@ -284,7 +297,7 @@ describe('interstitials', () => {
 
 describe('release', () => {
   it('silences an ad for good and takes its creative off the screen, making room for the next interstitial', () => {
-    const { engine, renderer, events, banner, interstitial } = setUp();
+    const { engine, control, renderer, events, banner, interstitial } = setUp();
     const loading = banner('loading', units.bottom);
     const shown = banner('shown', units.clase1, AdSize.mediumRectangle);
     const lesson = interstitial('lesson');
@@ -302,7 +315,9 @@ describe('release', () => {
 
     engine.release(lesson);
     engine.release(lesson);
-    engine.control.closeInterstitial();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    control.closeInterstitial();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no interstitial on screen'));
     vi.runAllTimers();
     expect(renderer.onScreen()).toEqual([]);
     expect(events).not.toContain('lesson closed');
@@ -349,6 +364,16 @@ describe('initialisation', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(result).toMatch(initialization.outcome === 'complete' ? /^complete$/ : /initialisation failed/);
   });
+
+  it('waits as long as a timer can for an initialisation latency past 32 bits', async () => {
+    const { engine } = setUp({ initialization: { latencyMs: 2 ** 31 } });
+    let done = false;
+    void engine.initialize().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(2 ** 31 - 2);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
 });
 
 describe('settings', () => {
@@ -384,17 +409,17 @@ describe('settings', () => {
   });
 
   it('changes live through the control surface, refusing a patch of the wrong shape', () => {
-    const { engine } = setUp();
-    engine.control.configure({ placements: { interstitial: { fill: 'fail' } } });
-    expect(engine.control.settings().placements.interstitial).toEqual({ fill: 'fail', latencyMs: 500 });
-    expect(() => engine.control.configure(JSON.parse('{"placements":{"interstitial":{"fill":"maybe"}}}'))).toThrow(/invalid settings/);
-    expect(engine.control.settings().placements.interstitial.fill).toBe('fail');
+    const { control } = setUp();
+    control.configure({ placements: { interstitial: { fill: 'fail' } } });
+    expect(control.settings().placements.interstitial).toEqual({ fill: 'fail', latencyMs: 500 });
+    expect(() => control.configure(JSON.parse('{"placements":{"interstitial":{"fill":"maybe"}}}'))).toThrow(/invalid settings/);
+    expect(control.settings().placements.interstitial.fill).toBe('fail');
   });
 });
 
 describe('request log', () => {
   it('records every create, load, show and release with the ad, its unit and placement', () => {
-    const { engine, banner, interstitial } = setUp();
+    const { engine, control, banner, interstitial } = setUp();
     vi.setSystemTime(1_000);
     const bottom = banner('bottom', units.bottom);
     engine.loadBanner(bottom);
@@ -406,7 +431,7 @@ describe('request log', () => {
     const entry = (serial: number, format: string, action: string, unitId: string, placement: string | null, atMs: number) => ({
       serial, format, action, unitId, placement, atMs,
     });
-    expect(engine.control.requests()).toEqual([
+    expect(control.requests()).toEqual([
       entry(1, 'banner', 'create', units.bottom, 'bannerInferior', 1_000),
       entry(1, 'banner', 'load', units.bottom, 'bannerInferior', 1_000),
       entry(2, 'interstitial', 'create', units.notInTheMap, null, 1_000),
@@ -414,5 +439,17 @@ describe('request log', () => {
       entry(2, 'interstitial', 'show', units.notInTheMap, null, 1_500),
       entry(1, 'banner', 'release', units.bottom, 'bannerInferior', 1_500),
     ]);
+  });
+
+  it('keeps only the newest requests, however long the session runs', () => {
+    const { engine, control, interstitial } = setUp();
+    const made: string[] = [];
+    for (let serial = 1; serial <= 300; serial++) {
+      const lesson = interstitial(`lesson ${serial}`);
+      engine.loadInterstitial(lesson);
+      engine.release(lesson);
+      made.push(`${serial} create`, `${serial} load`, `${serial} release`);
+    }
+    expect(control.requests().map((entry) => `${entry.serial} ${entry.action}`)).toEqual(made.slice(-requestLogLimit));
   });
 });
