@@ -3,18 +3,24 @@
 //   2. capacitor.plugins.json lists every Capacitor plugin class of our dependencies, ours included;
 //   3. the manifest carries the AdMob app id (from the build setting) and the <queries> of the URL launcher;
 //   4. our plugin's Java compiles with javac against the compile-only stubs in native/inline-ads/stubs;
-//   5. every Capacitor member that a stub declares still exists in @capacitor/android's Java sources.
+//   5. every Capacitor member that a stub declares still exists in @capacitor/android's Java sources;
+//   6. the launcher icons and the splash are ours: each one there, none byte-identical to an image of
+//      Capacitor's Android template, and the resources' brand colour is the app's.
 // Run: npx tsx scripts/android-checks.ts
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
+import { brandColor } from '../src/widgets/look';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const pluginDir = join(root, 'native/inline-ads');
 const stubsDir = join(pluginDir, 'stubs');
 const capacitorJavaDir = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
+const resDir = join(root, 'android/app/src/main/res');
 const sampleAdMobAppId = 'ca-app-pub-3940256099942544~3347511713';
 
 const failures: string[] = [];
@@ -175,12 +181,59 @@ function checkCapacitorSignatures(): string[] {
   return problems;
 }
 
+/** The files of a .tar.gz, by path. */
+function untar(archive: string): Map<string, Buffer> {
+  const tar = gunzipSync(readFileSync(archive));
+  const files = new Map<string, Buffer>();
+  for (let offset = 0; offset + 512 <= tar.length; ) {
+    const header = tar.subarray(offset, offset + 512);
+    const name = header.toString('utf8', 0, 100).replace(/\0.*$/s, '');
+    if (!name) break;
+    const prefix = header.toString('utf8', 345, 500).replace(/\0.*$/s, '');
+    const size = parseInt(header.toString('utf8', 124, 136).replace(/\0.*$/s, '').trim() || '0', 8);
+    const type = String.fromCharCode(header[156] ?? 0);
+    if (type === '0' || type === '\0') files.set(prefix ? `${prefix}/${name}` : name, tar.subarray(offset + 512, offset + 512 + size));
+    offset += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
+}
+
+const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+function checkBrandImages(): string[] {
+  const template = untar(join(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'));
+  const templateImages = new Map<string, string>();
+  for (const [path, data] of template) {
+    if (/\/res\/(mipmap|drawable)[^/]*\//.test(path)) templateImages.set(sha256(data), path);
+  }
+  const problems: string[] = [];
+  if (templateImages.size === 0) problems.push("no launcher or splash image found in Capacitor's Android template");
+  const ours = readdirSync(resDir).filter((dir) => /^(mipmap|drawable)/.test(dir));
+  for (const dir of ours) {
+    for (const file of readdirSync(join(resDir, dir))) {
+      const copied = templateImages.get(sha256(readFileSync(join(resDir, dir, file))));
+      if (copied) problems.push(`res/${dir}/${file} is the template's ${copied}`);
+    }
+  }
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    const needed = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'].map((name) => `mipmap-${density}/${name}.png`);
+    for (const file of [...needed, `drawable-${density}/splash_icon.png`]) {
+      if (!existsSync(join(resDir, file))) problems.push(`res/${file} is missing (npx tsx scripts/android-images.ts draws it)`);
+    }
+  }
+  const colours = readFileSync(join(resDir, 'values/colors.xml'), 'utf8');
+  const brand = /<color name="brand">([^<]+)<\/color>/.exec(colours)?.[1];
+  if (brand?.toLowerCase() !== brandColor.toLowerCase()) problems.push(`res/values/colors.xml: brand is ${brand}, the app's is ${brandColor}`);
+  return problems;
+}
+
 const syncProblems = syncAndroid();
 check('offline cap sync android', syncProblems);
 if (syncProblems.length === 0) check('capacitor.plugins.json lists every plugin', checkPluginsJson());
 check('manifest: AdMob app id and link queries', checkManifest());
 check('Java of native/inline-ads compiles against the stubs', checkJavaCompiles());
 check('stubbed Capacitor members exist in @capacitor/android', checkCapacitorSignatures());
+check("launcher icons and splash are the app's own", checkBrandImages());
 
 if (failures.length > 0) {
   console.error(`\n${failures.length} Android check(s) failed.`);
