@@ -23,6 +23,7 @@ export function createLessonRoute(url: string, ports: PlatformPorts): Route {
     ads: ports.ads,
     urlLauncher: ports.urlLauncher,
     createPlayer: (videoId, settings) => YoutubePlayerController.create(videoId, settings),
+    lifecycle: ports.lifecycle,
   });
   return { key: `lesson`, state, view: <VideoPlayerPage state={state} /> };
 }

@@ -1,4 +1,5 @@
 import { defaultAdRequest, type AdsSdk, type InterstitialAd } from '../platform/ads/adsSdk';
+import type { AppLifecycle, Unsubscribe } from '../platform/lifecycle/appLifecycle';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import type { PlayerSettings } from '../player/playerSettings';
 import type { VideoController } from '../player/videoController';
@@ -27,6 +28,8 @@ export interface LessonPagePorts<C extends VideoController> {
   readonly ads: AdsSdk;
   readonly urlLauncher: UrlLauncher;
   readonly createPlayer: (initialVideoId: string, settings: PlayerSettings) => C;
+  /** Tells the page when the app leaves the screen: no interstitial may appear outside it. */
+  readonly lifecycle: AppLifecycle;
 }
 
 /**
@@ -38,7 +41,10 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   readonly controller: C;
   private currentUrl: string;
   private interstitial: InterstitialAd | undefined;
+  /** The interstitial the SDK was asked to show, until it is closed or released. */
+  private onScreen: InterstitialAd | undefined;
   private readonly released = new WeakSet<InterstitialAd>();
+  private readonly stopWatchingBackground: Unsubscribe;
   private destroyedAlready = false;
   private readonly listeners = new Set<() => void>();
   private readonly urlLauncher: UrlLauncher;
@@ -48,6 +54,7 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
     this.urlLauncher = ports.urlLauncher;
     this.currentUrl = url;
     this.controller = ports.createPlayer(videoIdOf(url), lessonPlayerSettings);
+    this.stopWatchingBackground = ports.lifecycle.onBackground(() => this.leftTheApp());
     this._loadBanner1();
     this._loadBanner2();
     this._loadBanner3();
@@ -90,27 +97,46 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
       onAdLoaded: (raised) => {
         if (!this.isCurrent(raised)) return;
         this.ads.showInterstitial(raised);
-        this.controller.pause();
+        this.onScreen = raised;
+        // While the ad is on screen nothing but its closing plays the video.
+        this.controller.hold();
       },
       onAdFailedToLoad: (raised) => {
         if (!this.isCurrent(raised)) return;
         this.setState(() => this.controller.load(videoIdOf(this.currentUrl)));
       },
       onAdClosed: (raised) => {
-        if (!this.isCurrent(raised)) return;
-        this.controller.play();
-        this.releaseInterstitial(raised);
+        if (this.isCurrent(raised)) this.dismiss(raised);
       },
     });
     this.interstitial = ad;
     // A replaced interstitial can never be shown any more; free it and silence its late events.
-    if (replaced) this.releaseInterstitial(replaced);
+    if (replaced) this.dismiss(replaced);
     this.ads.loadInterstitial(ad);
   }
 
   /** Only the page's current interstitial acts, and nothing acts once the page is gone. */
   private isCurrent(ad: InterstitialAd): boolean {
     return !this.destroyedAlready && ad === this.interstitial && !this.released.has(ad);
+  }
+
+  /** Releases the interstitial; if it was on screen, the video plays on. */
+  private dismiss(ad: InterstitialAd): void {
+    if (ad === this.onScreen) {
+      this.onScreen = undefined;
+      this.controller.unhold();
+      this.controller.play();
+    }
+    this.releaseInterstitial(ad);
+  }
+
+  /**
+   * An interstitial not yet on screen when the app is left is given up, so that none appears
+   * outside the app or on its return; the video is left as it is, and the next switch asks anew.
+   */
+  private leftTheApp(): void {
+    const pending = this.interstitial;
+    if (pending && pending !== this.onScreen) this.releaseInterstitial(pending);
   }
 
   private releaseInterstitial(ad: InterstitialAd): void {
@@ -131,6 +157,7 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   destroyed(): void {
     if (this.destroyedAlready) return;
     this.destroyedAlready = true;
+    this.stopWatchingBackground();
     this.controller.release();
     this.releaseInListBanners();
     if (this.interstitial) this.releaseInterstitial(this.interstitial);

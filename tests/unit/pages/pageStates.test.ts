@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _HomePageState } from '../../../src/pages/homePageState';
 import { PageStack } from '../../../src/pages/pageStack';
 import { _VideoPlayerPageState } from '../../../src/pages/videoClasePageState';
+import type { AppLifecycle } from '../../../src/platform/lifecycle/appLifecycle';
 import type { UrlLauncher } from '../../../src/platform/urlLauncher/urlLauncher';
 import type { VideoController } from '../../../src/player/videoController';
 import { Ads } from '../../../src/widgets/ads';
@@ -18,8 +19,30 @@ function recordingPlayer(log: string[]) {
       load: (id) => log.push(`player.load ${id}`),
       play: () => log.push('player.play'),
       pause: () => log.push('player.pause'),
+      hold: () => log.push('player.hold'),
+      unhold: () => log.push('player.unhold'),
       release: () => log.push('player.release'),
     };
+  };
+}
+
+/** The app's life as a test plays it: the app leaves the screen and comes back when told. */
+function fakeLifecycle() {
+  const listeners = { background: new Set<() => void>(), foreground: new Set<() => void>() };
+  const on = (set: Set<() => void>) => (listener: () => void) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
+  const lifecycle: AppLifecycle = {
+    onBackground: on(listeners.background),
+    onForeground: on(listeners.foreground),
+    interceptBack: () => () => {},
+  };
+  return {
+    lifecycle,
+    background: () => listeners.background.forEach((listener) => listener()),
+    foreground: () => listeners.foreground.forEach((listener) => listener()),
+    listening: () => listeners.background.size + listeners.foreground.size,
   };
 }
 
@@ -28,10 +51,11 @@ const refusingLauncher: UrlLauncher = { canLaunch: async () => false, launch: as
 function lessonPage(url = LESSON_3) {
   const log: string[] = [];
   const ads = new RecordingAds(log);
-  const state = new _VideoPlayerPageState(url, { ads, urlLauncher: refusingLauncher, createPlayer: recordingPlayer(log) });
+  const app = fakeLifecycle();
+  const state = new _VideoPlayerPageState(url, { ads, urlLauncher: refusingLauncher, createPlayer: recordingPlayer(log), lifecycle: app.lifecycle });
   const renders = vi.fn();
   state.subscribe(renders);
-  return { log, ads, state, renders, since: (mark: number) => log.slice(mark) };
+  return { log, ads, app, state, renders, since: (mark: number) => log.slice(mark) };
 }
 
 describe('home page state', () => {
@@ -114,9 +138,10 @@ describe('lesson page state', () => {
   });
 
   it.each([
-    ['loaded: show, then pause', (p: typeof page) => p.ads.loaded(1), ['showInterstitial #1', 'player.pause'], 0],
+    ['loaded: show, then hold the video', (p: typeof page) => p.ads.loaded(1), ['showInterstitial #1', 'player.hold'], 0],
     ['failed: reload the current lesson in one render', (p: typeof page) => p.ads.failed(1), ['player.load h5tuIUTxLmk'], 1],
-    ['closed: play, then release', (p: typeof page) => p.ads.closed(1), ['player.play', 'release #1'], 0],
+    ['closed once shown: end the hold, play, then release', (p: typeof page) => (p.ads.loaded(1), p.ads.closed(1)), ['showInterstitial #1', 'player.hold', 'player.unhold', 'player.play', 'release #1'], 0],
+    ['closed though never shown: release, the video untouched', (p: typeof page) => p.ads.closed(1), ['release #1'], 0],
   ])('interstitial %s', (_name, raise, actions, renders) => {
     const mark = page.log.length;
     raise(page);
@@ -142,7 +167,55 @@ describe('lesson page state', () => {
     page.ads.closed(1);
     expect(page.since(mark)).toEqual([]);
     page.ads.loaded(2);
-    expect(page.since(mark)).toEqual(['showInterstitial #2', 'player.pause']);
+    expect(page.since(mark)).toEqual(['showInterstitial #2', 'player.hold']);
+  });
+
+  it('a switch while an interstitial is on screen takes it away and ends its hold, so the new lesson plays', () => {
+    page.ads.loaded(1);
+    const mark = page.log.length;
+    page.state.switchLesson(LESSON_7);
+    expect(page.since(mark)).toEqual(['player.load 3yN5gF0FGiQ', 'createInterstitial #2', 'player.unhold', 'player.play', 'release #1', 'loadInterstitial #2']);
+    page.ads.closed(1);
+    expect(page.since(mark)).toHaveLength(6);
+  });
+
+  describe('leaving the app', () => {
+    it.each([
+      ['loading', () => {}],
+      ['failed', (p: typeof page) => p.ads.failed(1)],
+    ])('gives up an interstitial that is %s: released at once, the video untouched, never shown', (_state, before) => {
+      before(page);
+      const mark = page.log.length;
+      page.app.background();
+      expect(page.since(mark)).toEqual(['release #1']);
+      // Whatever a platform still delivers, in the background or after the return, does nothing.
+      page.ads.loaded(1);
+      page.ads.failed(1);
+      page.app.foreground();
+      page.ads.loaded(1);
+      page.ads.closed(1);
+      expect(page.since(mark)).toEqual(['release #1']);
+      expect(page.ads.log.filter((line) => line.startsWith('show'))).toEqual([]);
+    });
+
+    it('the next switch asks for a new interstitial as usual, and that one is shown', () => {
+      page.app.background();
+      page.app.foreground();
+      const mark = page.log.length;
+      page.state.switchLesson(LESSON_7);
+      page.ads.loaded(2);
+      expect(page.since(mark)).toEqual(['player.load 3yN5gF0FGiQ', 'createInterstitial #2', 'loadInterstitial #2', 'showInterstitial #2', 'player.hold']);
+    });
+
+    it('keeps an interstitial on screen, holding the video through the return, until it is closed', () => {
+      page.ads.loaded(1);
+      const mark = page.log.length;
+      page.app.background();
+      page.app.foreground();
+      expect(page.since(mark)).toEqual([]);
+      page.ads.closed(1);
+      expect(page.since(mark)).toEqual(['player.unhold', 'player.play', 'release #1']);
+    });
   });
 
   it('pauses when removed; on destruction releases player then banners 1, 2, 3 (and its interstitial), once', () => {
@@ -160,8 +233,9 @@ describe('lesson page state', () => {
     ]);
   });
 
-  it('ignores interstitial events and switches after destruction, never touching the released player', () => {
+  it('ignores interstitial events, switches and the app\'s life after destruction, never touching the released player', () => {
     page.state.destroyed();
+    expect(page.app.listening()).toBe(0);
     const mark = page.log.length;
     page.ads.loaded(1);
     page.ads.failed(1);
