@@ -5,6 +5,13 @@ export interface VideoController {
   load(videoId: string): void;
   play(): void;
   pause(): void;
+  /**
+   * Pauses, and until `unhold` nothing plays the video: not the overlay's play button, not the
+   * end of a seek, not the return from the background; a load only cues its video.
+   */
+  hold(): void;
+  /** Ends the hold; plays nothing by itself. */
+  unhold(): void;
   /** Ends the controller; nothing calls it afterwards. */
   release(): void;
 }

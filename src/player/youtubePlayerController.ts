@@ -1,4 +1,5 @@
-import type { Unsubscribe } from '../platform/lifecycle/appLifecycle';
+import type { AppLifecycle, Unsubscribe } from '../platform/lifecycle/appLifecycle';
+import { browserClock, type Cancel, type Clock } from './clock';
 import { loadIframeApi, type YouTubeApi } from './iframeApi/iframeApiLoader';
 import { invalidVideoIdError, PlayerState, type PlayerStateCode } from './iframeApi/playerCodes';
 import type { PlayerSettings } from './playerSettings';
@@ -30,11 +31,6 @@ export interface PlayerSnapshot {
   readonly autoplayBlocked: boolean;
 }
 
-export interface Clock {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
 export interface PlayerControllerDeps {
   readonly loadApi?: () => Promise<YouTubeApi>;
   readonly clock?: Clock;
@@ -43,49 +39,62 @@ export interface PlayerControllerDeps {
   readonly embedHost?: string;
 }
 
+/** Where the controller stands with YouTube's player. */
+type Phase =
+  /** No view attached: before the first attach, or after a detach. */
+  | { readonly name: 'detached' }
+  /** A view is attached and YouTube's script is still coming. */
+  | { readonly name: 'loadingApi'; readonly target: HTMLElement }
+  /** YouTube's player exists and has not reported ready yet. */
+  | { readonly name: 'creating'; readonly player: YT.Player; readonly createdWith: string }
+  /** Commands act; the position is polled while the video plays. */
+  | { readonly name: 'ready'; readonly player: YT.Player; stopPolling: Cancel | undefined }
+  /** YouTube's script or player could not start; not tried again in this run. */
+  | { readonly name: 'failed' }
+  | { readonly name: 'released' };
+
 export const notReadyMessage = 'The controller is not ready for method calls.';
+export const couldNotStartMessage = 'The YouTube player could not start:';
 
 /** Position is read this often while the video plays, and not at all otherwise. */
 export const positionPollMs = 250;
 
-const browserClock: Clock = {
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+const isVideoId = (videoId: string) => videoId.length === videoIdLength;
+
+/** YouTube's time getters answer undefined while they know nothing yet. */
+const finiteOrZero = (value: number | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 type Listener = (snapshot: PlayerSnapshot) => void;
 
 /**
  * Drives one embedded YouTube player. The view attaches the element YouTube's iframe replaces;
  * commands take effect once YouTube reports ready. A load made before that is held, and the
- * latest one is the video the player starts with, so an early lesson switch is not lost; so is
- * the latest play or pause, so an early interstitial still holds the video.
+ * latest one is the video the player starts with, so an early lesson switch is not lost.
+ *
+ * Whether the video may play is decided here, in every phase: only when play was the last thing
+ * asked for (autoplay, load, play), no hold is on and the app is not in the background. A video
+ * that starts otherwise (YouTube's autoplay, a seek, a load already under way) is paused at once.
  */
 export class YoutubePlayerController implements VideoController {
   static create(initialVideoId: string, settings: PlayerSettings, deps: PlayerControllerDeps = {}): YoutubePlayerController {
     return new YoutubePlayerController(initialVideoId, settings, deps);
   }
 
+  private phase: Phase = { name: 'detached' };
   private snapshot: PlayerSnapshot;
   private readonly listeners = new Set<Listener>();
   private readonly fullScreenToggleListeners = new Set<() => void>();
   /** YouTube's script, asked for as soon as the controller exists, while its page is still being built. */
   private readonly api: Promise<YouTubeApi>;
   private readonly clock: Clock;
-  private player: YT.Player | undefined;
-  private target: HTMLElement | undefined;
-  /** The video the current player was created with. */
-  private createdWithVideoId: string | undefined;
-  private pollHandle: unknown;
-  /** The last play or pause asked for before ready, applied once ready. */
-  private heldPlayback: 'play' | 'pause' | undefined;
-  /** A held pause waits for the autoplay it is meant to stop. */
-  private pauseWhenStarted = false;
-  private apiUnavailable = false;
-  private released = false;
+  /** The last of play and pause that was asked for; a load asks for play. */
+  private wantsToPlay: boolean;
+  /** Between hold and unhold nothing plays the video. */
+  private held = false;
+  private inBackground = false;
 
   private constructor(
-    initialVideoId: string,
+    private readonly initialVideoId: string,
     /** Fixed at creation; the view reads its overlay settings from here. */
     readonly settings: PlayerSettings,
     private readonly deps: PlayerControllerDeps,
@@ -94,6 +103,7 @@ export class YoutubePlayerController implements VideoController {
     // A failure is reported once a view attaches; until then it must not count as unhandled.
     this.api.catch(() => {});
     this.clock = deps.clock ?? browserClock;
+    this.wantsToPlay = settings.autoPlay;
     this.snapshot = {
       ready: false,
       playerState: PlayerState.unstarted,
@@ -114,73 +124,92 @@ export class YoutubePlayerController implements VideoController {
   }
 
   subscribe(listener: Listener): Unsubscribe {
-    if (this.released) return () => {};
+    if (this.phase.name === 'released') return () => {};
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
   /** Creates YouTube's player in place of `target` (YouTube replaces it with its iframe). */
   attach(target: HTMLElement): void {
-    if (this.released || this.target) return;
-    this.target = target;
+    if (this.phase.name !== 'detached') return;
+    const phase = { name: 'loadingApi', target } as const;
+    this.phase = phase;
     this.api.then(
       (api) => {
-        if (this.target === target) this.createPlayer(api, target);
+        if (this.phase === phase) this.createPlayer(api, target);
       },
       (error: unknown) => {
-        // The view stays on its spinner; one line in the developer log is enough.
-        if (!this.apiUnavailable) console.error('The YouTube player could not start:', error);
-        this.apiUnavailable = true;
+        if (this.phase === phase) this.fail(error);
       },
     );
   }
 
   /** Destroys YouTube's player; a later attach creates it again with the current video. */
   detach(): void {
-    this.stopPolling();
-    this.player?.destroy();
-    this.player = undefined;
-    this.target = undefined;
-    this.createdWithVideoId = undefined;
-    if (!this.released) this.update({ ready: false, playerState: PlayerState.unstarted, isPlaying: false });
+    const phase = this.phase;
+    if (phase.name === 'failed' || phase.name === 'released' || phase.name === 'detached') return;
+    if (phase.name === 'ready') phase.stopPolling?.();
+    if (phase.name === 'creating' || phase.name === 'ready') phase.player.destroy();
+    this.phase = { name: 'detached' };
+    this.update({ ready: false, playerState: PlayerState.unstarted, isPlaying: false });
   }
 
   load(videoId: string): void {
-    if (this.released) return;
-    if (!this.isReady(this.player)) {
-      this.update({ videoId });
-      return;
-    }
-    if (videoId.length !== videoIdLength) {
-      this.update({ videoId, errorCode: invalidVideoIdError });
-      this.player.pauseVideo();
-      return;
-    }
-    this.update({ videoId, errorCode: 0 });
-    this.player.loadVideoById({ videoId, startSeconds: 0 });
+    if (this.phase.name === 'released') return;
+    this.wantsToPlay = isVideoId(videoId);
+    const player = this.readyPlayer();
+    if (player) this.putVideo(player, videoId);
+    else this.update({ videoId });
   }
 
   play(): void {
-    this.pauseWhenStarted = false;
-    if (this.isReady(this.player)) this.player.playVideo();
-    else if (!this.released) this.heldPlayback = 'play';
+    if (this.phase.name === 'released') return;
+    this.wantsToPlay = true;
+    const player = this.readyPlayer();
+    if (player && this.mayPlay()) player.playVideo();
   }
 
-  /** Held when early, so a video never plays on under an interstitial that loaded first. */
   pause(): void {
-    if (this.isReady(this.player)) this.player.pauseVideo();
-    else if (!this.released) this.heldPlayback = 'pause';
+    if (this.phase.name === 'released') return;
+    this.wantsToPlay = false;
+    this.readyPlayer()?.pauseVideo();
+  }
+
+  /** Pauses, and until `unhold` nothing plays the video: not play, a load, a seek or the return from the background. */
+  hold(): void {
+    if (this.phase.name === 'released') return;
+    this.held = true;
+    if (this.phase.name === 'ready') this.phase.player.pauseVideo();
+  }
+
+  /** Ends the hold; plays nothing by itself. */
+  unhold(): void {
+    this.held = false;
+  }
+
+  /**
+   * The background rule: while the app is in the background nothing plays; on return the video
+   * plays if it was playing or about to start when the app left.
+   */
+  pauseInBackground(lifecycle: AppLifecycle): Unsubscribe {
+    const stopBackground = lifecycle.onBackground(() => this.setInBackground(true));
+    const stopForeground = lifecycle.onForeground(() => this.setInBackground(false));
+    return () => {
+      stopBackground();
+      stopForeground();
+    };
   }
 
   /** `allowSeekAhead` false while the user is still dragging, as YouTube advises. */
   seekTo(seconds: number, allowSeekAhead = true): void {
-    if (!this.isReady(this.player)) return;
-    this.player.seekTo(seconds, allowSeekAhead);
+    const player = this.readyPlayer();
+    if (!player) return;
+    player.seekTo(seconds, allowSeekAhead);
     this.update({ position: seconds });
   }
 
   setPlaybackRate(rate: number): void {
-    if (this.isReady(this.player)) this.player.setPlaybackRate(rate);
+    this.readyPlayer()?.setPlaybackRate(rate);
   }
 
   /** Asks whoever shows the player full screen to switch. */
@@ -189,83 +218,108 @@ export class YoutubePlayerController implements VideoController {
   }
 
   onFullScreenToggle(listener: () => void): Unsubscribe {
-    if (this.released) return () => {};
+    if (this.phase.name === 'released') return () => {};
     this.fullScreenToggleListeners.add(listener);
     return () => this.fullScreenToggleListeners.delete(listener);
   }
 
   /** Records whether the player is shown full screen, for the view's button. */
   setFullScreen(isFullScreen: boolean): void {
-    if (!this.released) this.update({ isFullScreen });
+    if (this.phase.name !== 'released') this.update({ isFullScreen });
   }
 
   release(): void {
-    if (this.released) return;
-    this.released = true;
-    this.detach();
+    if (this.phase.name === 'released') return;
     this.listeners.clear();
     this.fullScreenToggleListeners.clear();
+    this.detach();
+    this.phase = { name: 'released' };
   }
 
-  private isReady(player: YT.Player | undefined): player is YT.Player {
-    if (this.released) return false;
-    if (player && this.snapshot.ready) return true;
-    console.warn(notReadyMessage);
-    return false;
+  private mayPlay(): boolean {
+    return this.wantsToPlay && !this.held && !this.inBackground;
+  }
+
+  /** The player once ready; before that, the line in the debug log. */
+  private readyPlayer(): YT.Player | undefined {
+    if (this.phase.name === 'ready') return this.phase.player;
+    if (this.phase.name !== 'released') console.warn(notReadyMessage);
+    return undefined;
+  }
+
+  private fail(error: unknown): void {
+    // The view stays on its spinner; one line in the developer log is enough.
+    console.error(couldNotStartMessage, error);
+    this.phase = { name: 'failed' };
   }
 
   private createPlayer(api: YouTubeApi, target: HTMLElement): void {
-    const videoId = this.playableVideoId();
-    this.createdWithVideoId = videoId;
-    this.player = new api.Player(target, {
-      videoId,
-      width: '100%',
-      height: '100%',
-      host: this.deps.embedHost ?? youtubeHosts.embedHost,
-      playerVars: playerVars(this.settings, this.deps.origin ?? window.location.origin),
-      events: {
-        onReady: () => this.handleReady(),
-        onStateChange: (event) => this.handleStateChange(event.data as PlayerStateCode),
-        onPlaybackRateChange: (event) => this.update({ playbackRate: event.data }),
-        onError: (event) => this.handleError(event.data),
-        onAutoplayBlocked: () => this.update({ autoplayBlocked: true }),
-      },
-    });
+    // A held malformed ID cannot start a player; it is applied (as error 1) once ready.
+    const createdWith = isVideoId(this.snapshot.videoId) ? this.snapshot.videoId : this.initialVideoId;
+    try {
+      const player = new api.Player(target, {
+        videoId: createdWith,
+        width: '100%',
+        height: '100%',
+        host: this.deps.embedHost ?? youtubeHosts.embedHost,
+        playerVars: playerVars(this.settings, this.deps.origin ?? window.location.origin),
+        events: {
+          onReady: () => this.handleReady(),
+          onStateChange: (event) => this.handleStateChange(event.data as PlayerStateCode),
+          onPlaybackRateChange: (event) => this.update({ playbackRate: event.data }),
+          onError: (event) => this.handleError(event.data),
+          onAutoplayBlocked: () => this.handleAutoplayBlocked(),
+        },
+      });
+      this.phase = { name: 'creating', player, createdWith };
+    } catch (error) {
+      this.fail(error);
+    }
   }
 
-  /** A held invalid ID cannot start a player; it is applied (as error 1) once ready. */
-  private playableVideoId(): string {
-    const { videoId } = this.snapshot;
-    return videoId.length === videoIdLength ? videoId : (this.createdWithVideoId ?? videoId);
+  /**
+   * Loads the video to play it from 0, or only cues it while it may not play; a malformed ID
+   * sets error 1 and pauses instead.
+   */
+  private putVideo(player: YT.Player, videoId: string): void {
+    if (!isVideoId(videoId)) {
+      this.update({ videoId, errorCode: invalidVideoIdError });
+      player.pauseVideo();
+      return;
+    }
+    this.update({ videoId, errorCode: 0 });
+    if (this.mayPlay()) player.loadVideoById({ videoId, startSeconds: 0 });
+    else player.cueVideoById({ videoId, startSeconds: 0 });
   }
 
   private handleReady(): void {
+    const phase = this.phase;
+    if (phase.name !== 'creating') return;
+    const { player, createdWith } = phase;
+    this.phase = { name: 'ready', player, stopPolling: undefined };
     this.update({ ready: true });
     this.refreshTimes();
-    if (this.snapshot.videoId !== this.createdWithVideoId) this.load(this.snapshot.videoId);
-    const held = this.heldPlayback;
-    this.heldPlayback = undefined;
-    if (held === 'play') this.play();
-    else if (held === 'pause') this.pauseWhenStarted = true;
+    const { videoId } = this.snapshot;
+    // Replacing the video from here stops the autoplay of the one the player was created with.
+    if (videoId !== createdWith || !isVideoId(videoId) || !this.mayPlay()) this.putVideo(player, videoId);
+    else if (!this.settings.autoPlay) player.playVideo();
   }
 
   private handleStateChange(playerState: PlayerStateCode): void {
+    const phase = this.phase;
+    if (phase.name !== 'ready') return;
+    const starting = playerState === PlayerState.buffering || playerState === PlayerState.playing;
+    if (starting && !this.mayPlay()) phase.player.pauseVideo();
     const isPlaying = playerState === PlayerState.buffering ? this.snapshot.isPlaying : playerState === PlayerState.playing;
     this.update({ playerState, isPlaying });
-    if (this.pauseWhenStarted && (playerState === PlayerState.buffering || playerState === PlayerState.playing)) {
-      this.pauseWhenStarted = false;
-      this.player?.pauseVideo();
-    }
     if (playerState === PlayerState.playing) {
       this.update({ errorCode: 0, autoplayBlocked: false });
-      this.startPolling();
+      phase.stopPolling ??= this.clock.every(positionPollMs, () => this.refreshTimes());
     } else {
       this.stopPolling();
     }
     this.refreshTimes();
-    if (playerState === PlayerState.ended && this.settings.loop) {
-      this.player?.loadVideoById({ videoId: this.snapshot.videoId, startSeconds: 0 });
-    }
+    if (playerState === PlayerState.ended && this.settings.loop) this.putVideo(phase.player, this.snapshot.videoId);
   }
 
   private handleError(errorCode: number): void {
@@ -273,23 +327,32 @@ export class YoutubePlayerController implements VideoController {
     this.update({ errorCode, isPlaying: false });
   }
 
-  private startPolling(): void {
-    this.pollHandle ??= this.clock.setInterval(() => this.refreshTimes(), positionPollMs);
+  /** The browser refused the autoplay: the video waits for the user's play. */
+  private handleAutoplayBlocked(): void {
+    this.wantsToPlay = false;
+    this.update({ autoplayBlocked: true });
+  }
+
+  private setInBackground(inBackground: boolean): void {
+    this.inBackground = inBackground;
+    if (this.phase.name !== 'ready') return;
+    if (inBackground) this.phase.player.pauseVideo();
+    else if (this.mayPlay()) this.phase.player.playVideo();
   }
 
   private stopPolling(): void {
-    if (this.pollHandle === undefined) return;
-    this.clock.clearInterval(this.pollHandle);
-    this.pollHandle = undefined;
+    if (this.phase.name !== 'ready') return;
+    this.phase.stopPolling?.();
+    this.phase.stopPolling = undefined;
   }
 
   private refreshTimes(): void {
-    const player = this.player;
-    if (!player || !this.snapshot.ready) return;
+    if (this.phase.name !== 'ready') return;
+    const { player } = this.phase;
     this.update({
-      position: player.getCurrentTime(),
-      duration: player.getDuration(),
-      buffered: player.getVideoLoadedFraction(),
+      position: finiteOrZero(player.getCurrentTime()),
+      duration: finiteOrZero(player.getDuration()),
+      buffered: finiteOrZero(player.getVideoLoadedFraction()),
     });
   }
 

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import type { AppLifecycle } from '../../platform/lifecycle/appLifecycle';
 import type { SystemUi } from '../../platform/systemUi/systemUi';
-import { pauseInBackground } from '../backgroundPause';
 import type { YoutubePlayerController } from '../youtubePlayerController';
 import { FullScreenMode } from './fullScreenMode';
 import { usePlayerState } from '../hooks';
@@ -39,7 +38,7 @@ export function FullScreenWrapper({ controller, systemUi, lifecycle, children }:
 
   useEffect(() => {
     const mode = new FullScreenMode(controller, systemUi, lifecycle);
-    const stopBackgroundPause = pauseInBackground(controller, lifecycle);
+    const stopBackgroundPause = controller.pauseInBackground(lifecycle);
     const onResize = () => mode.viewportChanged(window.innerWidth, window.innerHeight);
     onResize();
     window.addEventListener('resize', onResize);

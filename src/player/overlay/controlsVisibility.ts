@@ -1,3 +1,5 @@
+import type { Cancel, Clock } from '../clock';
+
 /**
  * Whether the overlay controls show: a tap toggles them, and they hide by themselves one
  * time-out after the last tap, unless held at that moment (progress bar dragged, a menu open).
@@ -5,9 +7,10 @@
 export class ControlsVisibility {
   private shown: boolean;
   private held = false;
-  private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelTimer: Cancel | undefined;
 
   constructor(
+    private readonly clock: Clock,
     private readonly timeoutMs: number,
     private readonly onChange: (visible: boolean) => void,
     shownAtStart = false,
@@ -36,8 +39,11 @@ export class ControlsVisibility {
     this.set(false);
   }
 
+  /** While held the controls stay up; once let go they time out afresh. */
   setHeld(held: boolean): void {
+    if (held === this.held) return;
     this.held = held;
+    if (!held && this.shown) this.scheduleHide();
   }
 
   /** Stops the pending time-out; the next show starts a new one. */
@@ -47,15 +53,15 @@ export class ControlsVisibility {
 
   private scheduleHide(): void {
     this.cancelHide();
-    this.hideTimer = setTimeout(() => {
-      this.hideTimer = undefined;
+    this.cancelTimer = this.clock.after(this.timeoutMs, () => {
+      this.cancelTimer = undefined;
       if (!this.held) this.set(false);
-    }, this.timeoutMs);
+    });
   }
 
   private cancelHide(): void {
-    if (this.hideTimer !== undefined) clearTimeout(this.hideTimer);
-    this.hideTimer = undefined;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
   }
 
   private set(shown: boolean): void {

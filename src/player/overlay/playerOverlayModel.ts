@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../../platform/lifecycle/appLifecycle';
+import { browserClock, type Clock } from '../clock';
 import { PlayerState } from '../iframeApi/playerCodes';
 import type { PlayerSnapshot, YoutubePlayerController } from '../youtubePlayerController';
 import { ControlsVisibility } from './controlsVisibility';
@@ -21,7 +22,8 @@ export type CentreControl = 'none' | 'spinner' | 'play' | 'pause';
 export function centreControl(state: PlayerSnapshot, controlsVisible: boolean): CentreControl {
   if (state.errorCode !== 0) return 'none';
   if (state.playerState === PlayerState.playing) return controlsVisible ? 'pause' : 'none';
-  if (state.playerState === PlayerState.paused || (state.ready && state.autoplayBlocked)) return 'play';
+  // A cued video waits for a play, as a paused one does.
+  if (state.playerState === PlayerState.paused || state.playerState === PlayerState.cued || (state.ready && state.autoplayBlocked)) return 'play';
   return 'spinner';
 }
 
@@ -38,6 +40,7 @@ export const playbackRates: readonly { readonly rate: number; readonly label: st
 
 export interface OverlayOptions {
   readonly controlsTimeoutMs: number;
+  readonly clock?: Clock;
 }
 
 /** The overlay's own state and the meaning of the user's touches on it. */
@@ -54,6 +57,7 @@ export class PlayerOverlayModel {
     options: OverlayOptions,
   ) {
     this.controls = new ControlsVisibility(
+      options.clock ?? browserClock,
       options.controlsTimeoutMs,
       (controlsVisible) => this.update({ controlsVisible }),
       controller.settings.showControlsAtStart,
@@ -106,6 +110,16 @@ export class PlayerOverlayModel {
     this.controller.play();
   }
 
+  /**
+   * A drag or menu of the bottom bar ended without its own end: the browser cancelled the touch,
+   * or an error took the bar away. No seek and no play; the controls time out again and the
+   * labels follow the video.
+   */
+  endHolds(): void {
+    this.controls.setHeld(false);
+    this.update({ progressDragValue: undefined });
+  }
+
   chooseRate(rate: number): void {
     this.controller.setPlaybackRate(rate);
   }
@@ -118,7 +132,6 @@ export class PlayerOverlayModel {
 
   menuClosed(): void {
     this.controls.setHeld(false);
-    this.controls.show();
   }
 
   /** A new full-screen turn starts filling the width again. */
@@ -149,10 +162,13 @@ export class PlayerOverlayModel {
     this.update({ dragSeekLabel: seek.label });
   }
 
+  /** A drag that ends where the player cannot seek any more (an error came) only clears its label. */
   private endDragSeek(dx: number): void {
     if (this.snapshot.dragSeekLabel === undefined) return;
+    const canSeek = this.canDragSeek();
     this.moveDragSeek(dx);
     this.update({ dragSeekLabel: undefined });
+    if (!canSeek) return;
     this.controller.seekTo(this.dragTarget, true);
     this.controller.play();
   }

@@ -1,46 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
-import type { PlayerSettings } from '../../../src/player/playerSettings';
 import {
+  couldNotStartMessage,
   notReadyMessage,
   positionPollMs,
   YoutubePlayerController,
 } from '../../../src/player/youtubePlayerController';
-import { fakeYouTubeApi, FakeYouTubePlayer, playerTarget } from '../fakes/fakeYouTube';
-
-const settings: PlayerSettings = {
-  autoPlay: true,
-  mute: false,
-  enableCaption: true,
-  captionLanguage: 'en',
-  startAt: 0,
-  loop: true,
-  disableOverlayControls: false,
-  showControlsAtStart: false,
-  showThumbnail: true,
-  isLive: false,
-  enableDragSeek: true,
-};
-
-const lesson3 = 'h5tuIUTxLmk';
-const lesson7 = '3yN5gF0FGiQ';
-const lesson5 = '9sPOzjpet70';
-
-function createController(loadApi = () => Promise.resolve(fakeYouTubeApi)) {
-  return YoutubePlayerController.create(lesson3, settings, {
-    loadApi,
-    origin: 'https://app.example',
-    embedHost: 'https://embed.example',
-  });
-}
-
-/** Attached, with YouTube's player created but not yet ready. */
-async function attachedController() {
-  const controller = createController();
-  controller.attach(playerTarget);
-  await vi.waitFor(() => expect(FakeYouTubePlayer.created).toHaveLength(1));
-  return { controller, player: FakeYouTubePlayer.created[0]! };
-}
+import {
+  attachedController,
+  createController,
+  fakeYouTubeApi,
+  FakeYouTubePlayer,
+  lesson3,
+  lesson5,
+  lesson7,
+  playerTarget,
+  playingController,
+} from '../fakes/fakeYouTube';
+import { fakeLifecycle } from './fakeLifecycle';
+import { ManualClock } from './manualClock';
 
 async function readyController() {
   const attached = await attachedController();
@@ -59,7 +37,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe('creating the player', () => {
@@ -86,15 +63,36 @@ describe('creating the player', () => {
   });
 
   it('stays not ready and logs one error when the API script cannot be loaded', async () => {
-    const controller = createController(() => Promise.reject(new Error('offline')));
+    const controller = createController({ loadApi: () => Promise.reject(new Error('offline')) });
     controller.attach(playerTarget);
     controller.detach();
     controller.attach(playerTarget);
     await vi.waitFor(() => expect(error).toHaveBeenCalled());
     await Promise.resolve();
     expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(couldNotStartMessage, expect.any(Error));
     expect(controller.state.ready).toBe(false);
     expect(() => controller.play()).not.toThrow();
+  });
+
+  it("reports a player constructor that throws with the could-not-start line, and stays not ready", async () => {
+    const thrown = new Error('no postMessage');
+    const throwingApi = {
+      Player: class {
+        constructor() {
+          throw thrown;
+        }
+      },
+    } as unknown as typeof fakeYouTubeApi;
+    const controller = createController({ loadApi: () => Promise.resolve(throwingApi) });
+    controller.attach(playerTarget);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(couldNotStartMessage, thrown));
+    controller.detach();
+    controller.attach(playerTarget);
+    await Promise.resolve();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(controller.state.ready).toBe(false);
+    expect(() => controller.load(lesson7)).not.toThrow();
   });
 });
 
@@ -121,20 +119,29 @@ describe('before the player is ready', () => {
     expect(player.methodCalls('loadVideoById')).toEqual([[{ videoId: lesson7, startSeconds: 0 }]]);
   });
 
-  const playback = (player: FakeYouTubePlayer) =>
-    player.calls.filter((call) => call.method === 'playVideo' || call.method === 'pauseVideo').map((call) => call.method);
-
   it.each([
-    ['pause', ['pause'], ['pauseVideo']],
-    ['pause then play', ['pause', 'play'], ['playVideo']],
-    ['play then pause', ['play', 'pause'], ['pauseVideo']],
-  ] as const)('holds the latest of play and pause (%s): a pause stops the autoplay once it starts', async (_name, commands, applied) => {
+    ['nothing', [], []],
+    ['pause', ['pause'], ['cueVideoById']],
+    ['pause then play', ['pause', 'play'], []],
+    ['play then pause', ['play', 'pause'], ['cueVideoById']],
+    ['load then pause', ['load', 'pause'], ['cueVideoById']],
+  ] as const)('holds the latest of play and pause (%s): a pause cues the video instead of its autoplay', async (_name, commands, atReady) => {
     const { controller, player } = await attachedController();
-    for (const command of commands) controller[command]();
+    for (const command of commands) {
+      if (command === 'load') controller.load(lesson7);
+      else controller[command]();
+    }
     player.raise('onReady');
+    expect(player.playbackSince()).toEqual(atReady);
+  });
+
+  it('pauses a video that starts all the same after a held pause', async () => {
+    const { controller, player } = await attachedController();
+    controller.pause();
+    player.raise('onReady');
+    const atReady = player.calls.length;
     player.raise('onStateChange', PlayerState.buffering);
-    player.raise('onStateChange', PlayerState.playing);
-    expect(playback(player)).toEqual(applied);
+    expect(player.playbackSince(atReady)).toEqual(['pauseVideo']);
   });
 
   it('lets a play after ready cancel a held pause', async () => {
@@ -142,17 +149,10 @@ describe('before the player is ready', () => {
     controller.pause();
     player.raise('onReady');
     controller.play();
+    const atPlay = player.calls.length;
     player.raise('onStateChange', PlayerState.playing);
-    expect(playback(player)).toEqual(['playVideo']);
-  });
-
-  it('pauses the held load\'s video as it starts', async () => {
-    const { controller, player } = await attachedController();
-    controller.load(lesson7);
-    controller.pause();
-    player.raise('onReady');
-    player.raise('onStateChange', PlayerState.buffering);
-    expect(player.calls.map((call) => call.method).filter((m) => m === 'loadVideoById' || m === 'pauseVideo')).toEqual(['loadVideoById', 'pauseVideo']);
+    expect(player.playbackSince()).toEqual(['cueVideoById', 'playVideo']);
+    expect(player.playbackSince(atPlay)).toEqual([]);
   });
 
   it('creates the player with a load held while the API script was still coming', async () => {
@@ -163,12 +163,19 @@ describe('before the player is ready', () => {
     const player = FakeYouTubePlayer.created[0]!;
     expect(player.options.videoId).toBe(lesson7);
     player.raise('onReady');
-    expect(player.methodCalls('loadVideoById')).toEqual([]);
+    expect(player.playbackSince()).toEqual([]);
   });
 
-  it('does not reload the initial video when nothing was held', async () => {
-    const { player } = await readyController();
-    expect(player.methodCalls('loadVideoById')).toEqual([]);
+  it('creates the player with the initial video when the held ID is malformed, and shows error 1 once ready', async () => {
+    const controller = createController();
+    controller.attach(playerTarget);
+    controller.load('tooShort');
+    await vi.waitFor(() => expect(FakeYouTubePlayer.created).toHaveLength(1));
+    const player = FakeYouTubePlayer.created[0]!;
+    expect(player.options.videoId).toBe(lesson3);
+    player.raise('onReady');
+    expect(controller.state).toMatchObject({ errorCode: 1, videoId: 'tooShort' });
+    expect(player.playbackSince()).toEqual(['pauseVideo']);
   });
 });
 
@@ -185,8 +192,7 @@ describe('load when ready', () => {
     const { controller, player } = await readyController();
     controller.load(id);
     expect(controller.state).toMatchObject({ errorCode: 1, videoId: id });
-    expect(player.methodCalls('pauseVideo')).toHaveLength(1);
-    expect(player.methodCalls('loadVideoById')).toEqual([]);
+    expect(player.playbackSince()).toEqual(['pauseVideo']);
   });
 });
 
@@ -202,7 +208,9 @@ describe('player events', () => {
   it('loads the same video again from 0 when it ends', async () => {
     const { controller, player } = await readyController();
     controller.load(lesson7);
+    const beforeEnd = player.calls.length;
     player.raise('onStateChange', PlayerState.ended);
+    expect(player.playbackSince(beforeEnd)).toEqual(['loadVideoById']);
     expect(player.methodCalls('loadVideoById').at(-1)).toEqual([{ videoId: lesson7, startSeconds: 0 }]);
   });
 
@@ -225,24 +233,204 @@ describe('player events', () => {
   });
 
   it('polls the position only while playing', async () => {
-    vi.useFakeTimers();
-    const { controller, player } = await readyController();
+    const clock = new ManualClock();
+    const { controller, player } = await attachedController({ clock });
+    player.raise('onReady');
     const polls = () => player.methodCalls('getCurrentTime').length;
     const before = polls();
-    vi.advanceTimersByTime(positionPollMs * 4);
+    clock.advance(positionPollMs * 4);
     expect(polls()).toBe(before);
 
     player.raise('onStateChange', PlayerState.playing);
     player.currentTime = 12;
     const atPlay = polls();
-    vi.advanceTimersByTime(positionPollMs * 4);
+    clock.advance(positionPollMs * 4);
     expect(polls()).toBe(atPlay + 4);
     expect(controller.state.position).toBe(12);
 
     player.raise('onStateChange', PlayerState.paused);
     const atPause = polls();
-    vi.advanceTimersByTime(positionPollMs * 4);
+    clock.advance(positionPollMs * 4);
     expect(polls()).toBe(atPause);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('reads 0 for times YouTube does not know yet', async () => {
+    const { controller, player } = await attachedController();
+    player.currentTime = undefined;
+    player.duration = undefined;
+    player.loadedFraction = undefined;
+    player.raise('onReady');
+    player.raise('onStateChange', PlayerState.buffering);
+    expect(controller.state).toMatchObject({ position: 0, duration: 0, buffered: 0 });
+  });
+});
+
+describe('hold', () => {
+  /** Playing, then held, as the interstitial's handler does. */
+  async function heldController() {
+    const started = await playingController();
+    started.controller.hold();
+    return { ...started, atHold: started.player.calls.length - 1 };
+  }
+
+  it('pauses the video', async () => {
+    const { player, atHold } = await heldController();
+    expect(player.playbackSince(atHold)).toEqual(['pauseVideo']);
+  });
+
+  it.each([
+    ['play', (c: YoutubePlayerController) => c.play(), []],
+    ['a load, which only cues', (c: YoutubePlayerController) => c.load(lesson7), ['cueVideoById']],
+    ['a seek', (c: YoutubePlayerController) => c.seekTo(30), []],
+    ['unhold, which plays nothing by itself', (c: YoutubePlayerController) => c.unhold(), []],
+  ])('is not undone by %s', async (_name, command, expected) => {
+    const { controller, player } = await heldController();
+    const before = player.calls.length;
+    command(controller);
+    expect(player.playbackSince(before)).toEqual(expected);
+  });
+
+  it('pauses at once whatever starts the video under it', async () => {
+    const { player } = await heldController();
+    const before = player.calls.length;
+    player.raise('onStateChange', PlayerState.buffering);
+    player.raise('onStateChange', PlayerState.playing);
+    expect(player.playbackSince(before)).toEqual(['pauseVideo', 'pauseVideo']);
+  });
+
+  it('keeps the video paused across the background', async () => {
+    const app = fakeLifecycle();
+    const { controller, player } = await heldController();
+    controller.pauseInBackground(app.lifecycle);
+    app.goBackground();
+    const hidden = player.calls.length;
+    app.goForeground();
+    expect(player.playbackSince(hidden)).toEqual([]);
+  });
+
+  it('plays again on unhold then play, also a video loaded while held', async () => {
+    const { controller, player } = await heldController();
+    controller.load(lesson7);
+    controller.unhold();
+    const before = player.calls.length;
+    controller.play();
+    expect(player.playbackSince(before)).toEqual(['playVideo']);
+  });
+
+  it('taken before ready, cues the video instead of its autoplay', async () => {
+    const { controller, player } = await attachedController();
+    controller.hold();
+    player.raise('onReady');
+    expect(player.playbackSince()).toEqual(['cueVideoById']);
+    controller.unhold();
+    controller.play();
+    expect(player.playbackSince()).toEqual(['cueVideoById', 'playVideo']);
+  });
+});
+
+describe('in the background', () => {
+  type App = ReturnType<typeof fakeLifecycle>;
+  /** Each case sends the app to the background at one moment of starting; the video may start afterwards. */
+  const moments: [string, (app: App) => Promise<{ player: FakeYouTubePlayer; hiddenFrom: number }>][] = [
+    [
+      "while YouTube's script is still coming",
+      async (app) => {
+        const controller = createController();
+        controller.pauseInBackground(app.lifecycle);
+        controller.attach(playerTarget);
+        app.goBackground();
+        await vi.waitFor(() => expect(FakeYouTubePlayer.created).toHaveLength(1));
+        const player = FakeYouTubePlayer.created[0]!;
+        player.raise('onReady');
+        return { player, hiddenFrom: 0 };
+      },
+    ],
+    [
+      'just after the player was created, before it is ready',
+      async (app) => {
+        const { controller, player } = await attachedController();
+        controller.pauseInBackground(app.lifecycle);
+        app.goBackground();
+        player.raise('onReady');
+        return { player, hiddenFrom: 0 };
+      },
+    ],
+    [
+      'just after a load',
+      async (app) => {
+        const { controller, player } = await playingController();
+        controller.pauseInBackground(app.lifecycle);
+        controller.load(lesson7);
+        const hiddenFrom = player.calls.length;
+        app.goBackground();
+        return { player, hiddenFrom };
+      },
+    ],
+    [
+      'and then a load comes',
+      async (app) => {
+        const { controller, player } = await playingController();
+        controller.pauseInBackground(app.lifecycle);
+        const hiddenFrom = player.calls.length;
+        app.goBackground();
+        controller.load(lesson7);
+        return { player, hiddenFrom };
+      },
+    ],
+  ];
+
+  it.each(moments)('%s: nothing plays while hidden, and the return plays', async (_name, hideAt) => {
+    const app = fakeLifecycle();
+    const { player, hiddenFrom } = await hideAt(app);
+    const startsFrom = player.calls.length;
+    player.raise('onStateChange', PlayerState.buffering);
+    player.raise('onStateChange', PlayerState.playing);
+    expect(player.playbackSince(startsFrom)).toEqual(['pauseVideo', 'pauseVideo']);
+    expect(player.playbackSince(hiddenFrom)).not.toContain('playVideo');
+    expect(player.playbackSince(hiddenFrom)).not.toContain('loadVideoById');
+    player.raise('onStateChange', PlayerState.paused);
+    const returnFrom = player.calls.length;
+    app.goForeground();
+    expect(player.playbackSince(returnFrom)).toEqual(['playVideo']);
+  });
+
+  it.each([
+    ['a playing video is paused and played again', [], ['pauseVideo', 'playVideo']],
+    ['a paused video stays paused', ['pause'], ['pauseVideo']],
+    ['an autoplay the browser refused stays waiting for a tap', ['autoplayBlocked'], ['pauseVideo']],
+  ] as const)('%s', async (_name, before, expected) => {
+    const app = fakeLifecycle();
+    const { controller, player } = await playingController();
+    controller.pauseInBackground(app.lifecycle);
+    for (const step of before) {
+      if (step === 'pause') controller.pause();
+      else player.raise('onAutoplayBlocked');
+    }
+    const from = player.calls.length;
+    app.goBackground();
+    app.goForeground();
+    expect(player.playbackSince(from)).toEqual(expected);
+  });
+
+  it('does not play on a second return after the user paused', async () => {
+    const app = fakeLifecycle();
+    const { controller, player } = await playingController();
+    controller.pauseInBackground(app.lifecycle);
+    app.goBackground();
+    app.goForeground();
+    controller.pause();
+    const from = player.calls.length;
+    app.goBackground();
+    app.goForeground();
+    expect(player.playbackSince(from)).toEqual(['pauseVideo']);
+  });
+
+  it('stops listening when ended', async () => {
+    const app = fakeLifecycle();
+    const controller = createController();
+    controller.pauseInBackground(app.lifecycle)();
+    expect(app.listenerCount()).toBe(0);
   });
 });
 
@@ -261,8 +449,9 @@ describe('subscribers', () => {
 
 describe('release', () => {
   it('destroys the player, stops polling, and is safe to repeat', async () => {
-    vi.useFakeTimers();
-    const { controller, player } = await readyController();
+    const clock = new ManualClock();
+    const { controller, player } = await attachedController({ clock });
+    player.raise('onReady');
     const listener = vi.fn();
     controller.subscribe(listener);
     player.raise('onStateChange', PlayerState.playing);
@@ -270,9 +459,7 @@ describe('release', () => {
     controller.release();
     controller.release();
     expect(player.methodCalls('destroy')).toHaveLength(1);
-    const polls = player.methodCalls('getCurrentTime').length;
-    vi.advanceTimersByTime(positionPollMs * 4);
-    expect(player.methodCalls('getCurrentTime')).toHaveLength(polls);
+    expect(clock.pending).toBe(0);
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -284,6 +471,7 @@ describe('release', () => {
     controller.load(lesson7);
     controller.play();
     controller.pause();
+    controller.hold();
     controller.seekTo(3);
     controller.attach(playerTarget);
     expect(player.calls).toHaveLength(callsAtRelease);

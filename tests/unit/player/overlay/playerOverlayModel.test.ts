@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerState } from '../../../../src/player/iframeApi/playerCodes';
 import type { PlayerSnapshot } from '../../../../src/player/youtubePlayerController';
 import { ControlsVisibility } from '../../../../src/player/overlay/controlsVisibility';
 import { dragSeek } from '../../../../src/player/overlay/dragSeek';
 import { OverlayGestures, type GestureHandlers } from '../../../../src/player/overlay/overlayGestures';
-import { centreControl } from '../../../../src/player/overlay/playerOverlayModel';
+import { centreControl, PlayerOverlayModel } from '../../../../src/player/overlay/playerOverlayModel';
+import { FakeYouTubePlayer, playingController } from '../../fakes/fakeYouTube';
+import { fakeLifecycle } from '../fakeLifecycle';
+import { ManualClock } from '../manualClock';
 
 describe('dragSeek', () => {
   it.each([
@@ -19,37 +22,51 @@ describe('dragSeek', () => {
 });
 
 describe('ControlsVisibility', () => {
-  beforeEach(() => void vi.useFakeTimers());
-  afterEach(() => void vi.useRealTimers());
+  const timeout = 4000;
 
   it('shows on a tap, hides on the next, and hides by itself after the time-out', () => {
+    const clock = new ManualClock();
     const changes: boolean[] = [];
-    const controls = new ControlsVisibility(4000, (visible) => changes.push(visible));
+    const controls = new ControlsVisibility(clock, timeout, (visible) => changes.push(visible));
     controls.toggle();
     controls.toggle();
     controls.toggle();
-    vi.advanceTimersByTime(3999);
+    clock.advance(timeout - 1);
     expect(controls.visible).toBe(true);
-    vi.advanceTimersByTime(1);
+    clock.advance(1);
     expect(controls.visible).toBe(false);
     expect(changes).toEqual([true, false, true, false]);
   });
 
   it('counts the time-out from the last show', () => {
-    const controls = new ControlsVisibility(4000, () => {});
+    const clock = new ManualClock();
+    const controls = new ControlsVisibility(clock, timeout, () => {});
     controls.show();
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     controls.show();
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     expect(controls.visible).toBe(true);
   });
 
-  it('stays up while held', () => {
-    const controls = new ControlsVisibility(4000, () => {});
+  it('stays up while held, and times out afresh once let go', () => {
+    const clock = new ManualClock();
+    const controls = new ControlsVisibility(clock, timeout, () => {});
     controls.show();
     controls.setHeld(true);
-    vi.advanceTimersByTime(10_000);
+    clock.advance(10_000);
     expect(controls.visible).toBe(true);
+    controls.setHeld(false);
+    clock.advance(timeout - 1);
+    expect(controls.visible).toBe(true);
+    clock.advance(1);
+    expect(controls.visible).toBe(false);
+  });
+
+  it('leaves no timer behind once disposed', () => {
+    const clock = new ManualClock();
+    const controls = new ControlsVisibility(clock, timeout, () => {}, true);
+    controls.dispose();
+    expect(clock.pending).toBe(0);
   });
 });
 
@@ -151,8 +168,135 @@ describe('centreControl', () => {
     ['playing, controls hidden', { playerState: PlayerState.playing }, false, 'none'],
     ['playing, controls shown', { playerState: PlayerState.playing }, true, 'pause'],
     ['autoplay refused', { autoplayBlocked: true }, false, 'play'],
+    ['cued, waiting for a play', { playerState: PlayerState.cued }, false, 'play'],
     ['error', { playerState: PlayerState.paused, errorCode: 100 }, true, 'none'],
   ] as const)('%s: %s', (_name, change, controlsVisible, expected) => {
     expect(centreControl({ ...base, ...change }, controlsVisible)).toBe(expected);
+  });
+});
+
+describe('PlayerOverlayModel', () => {
+  const controlsTimeoutMs = 4000;
+
+  beforeEach(() => {
+    FakeYouTubePlayer.created = [];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  /** The overlay of a playing lesson video. */
+  async function overlayOnPlayingVideo() {
+    const { controller, player } = await playingController();
+    const clock = new ManualClock();
+    const overlay = new PlayerOverlayModel(controller, { controlsTimeoutMs, clock });
+    return { controller, player, clock, overlay };
+  }
+
+  /** A horizontal drag of `dx` pixels across the video, with the finger still down. */
+  function dragAcross(overlay: PlayerOverlayModel, dx: number) {
+    overlay.gestures.down(1, { x: 100, y: 100 });
+    overlay.gestures.move(1, { x: 100 + dx, y: 100 });
+  }
+
+  describe('while the video is held, nothing plays it', () => {
+    type App = ReturnType<typeof fakeLifecycle>;
+    /** Each case takes the hold (`hold`) at its own moment. */
+    it.each<[string, (overlay: PlayerOverlayModel, hold: () => void, app: App) => void]>([
+      [
+        "the overlay's play button",
+        (overlay, hold) => {
+          hold();
+          overlay.togglePlayback();
+        },
+      ],
+      [
+        'the end of a drag across the video begun before the hold',
+        (overlay, hold) => {
+          dragAcross(overlay, 30);
+          hold();
+          overlay.gestures.up(1);
+        },
+      ],
+      [
+        'the end of a progress-bar drag begun before the hold',
+        (overlay, hold) => {
+          overlay.progressChange(200);
+          hold();
+          overlay.progressCommit(210);
+        },
+      ],
+      [
+        'the return from the background',
+        (_overlay, hold, app) => {
+          app.goBackground();
+          hold();
+          app.goForeground();
+        },
+      ],
+    ])('%s', async (_name, act) => {
+      const { controller, player, overlay } = await overlayOnPlayingVideo();
+      const app = fakeLifecycle();
+      controller.pauseInBackground(app.lifecycle);
+      let heldFrom: number | undefined;
+      const hold = () => {
+        heldFrom = player.calls.length;
+        controller.hold();
+        player.raise('onStateChange', PlayerState.paused);
+      };
+      act(overlay, hold, app);
+      expect(player.playbackSince(heldFrom)).toEqual(['pauseVideo']);
+    });
+  });
+
+  it('a progress-bar drag whose touch the browser cancels neither seeks there nor plays, and the controls time out', async () => {
+    const { player, clock, overlay } = await overlayOnPlayingVideo();
+    overlay.progressChange(200);
+    const afterDrag = player.calls.length;
+    overlay.endHolds();
+    expect(overlay.state.progressDragValue).toBeUndefined();
+    expect(player.playbackSince(afterDrag)).toEqual([]);
+    expect(player.methodCalls('seekTo')).toEqual([[200, false]]);
+    clock.advance(controlsTimeoutMs);
+    expect(overlay.state.controlsVisible).toBe(false);
+  });
+
+  it('a speed menu taken away by an error does not keep the next controls from timing out', async () => {
+    const { player, clock, overlay } = await overlayOnPlayingVideo();
+    overlay.gestures.down(1, { x: 10, y: 10 });
+    overlay.gestures.up(1);
+    overlay.gestures.click();
+    overlay.menuOpened();
+    player.raise('onError', 150);
+    overlay.endHolds();
+    clock.advance(controlsTimeoutMs);
+    expect(overlay.state.controlsVisible).toBe(false);
+    overlay.gestures.down(1, { x: 10, y: 10 });
+    overlay.gestures.up(1);
+    overlay.gestures.click();
+    expect(overlay.state.controlsVisible).toBe(true);
+    clock.advance(controlsTimeoutMs);
+    expect(overlay.state.controlsVisible).toBe(false);
+  });
+
+  it('a drag across the video that ends after an error came only clears its label', async () => {
+    const { player, overlay } = await overlayOnPlayingVideo();
+    dragAcross(overlay, 30);
+    expect(overlay.state.dragSeekLabel).toBeDefined();
+    player.raise('onError', 100);
+    const before = player.calls.length;
+    overlay.gestures.up(1);
+    expect(overlay.state.dragSeekLabel).toBeUndefined();
+    expect(player.calls.slice(before).map((call) => call.method)).not.toContain('seekTo');
+    expect(player.playbackSince(before)).toEqual([]);
+  });
+
+  it('a drag across the video seeks to its target and plays', async () => {
+    const { player, overlay } = await overlayOnPlayingVideo();
+    player.currentTime = 100;
+    player.raise('onStateChange', PlayerState.playing);
+    dragAcross(overlay, 30);
+    const before = player.calls.length;
+    overlay.gestures.up(1);
+    expect(player.methodCalls('seekTo').at(-1)).toEqual([130, true]);
+    expect(player.playbackSince(before)).toEqual(['playVideo']);
   });
 });

@@ -1,0 +1,48 @@
+import type { Cancel, Clock } from '../../../src/player/clock';
+
+interface Timer {
+  due: number;
+  readonly every: number | undefined;
+  readonly callback: () => void;
+}
+
+/** A clock that moves only when a test advances it; timers due in the same step run in due order. */
+export class ManualClock implements Clock {
+  private now = 0;
+  private readonly timers = new Set<Timer>();
+
+  after(ms: number, callback: () => void): Cancel {
+    return this.add({ due: this.now + ms, every: undefined, callback });
+  }
+
+  every(ms: number, callback: () => void): Cancel {
+    return this.add({ due: this.now + ms, every: ms, callback });
+  }
+
+  /** Timers still pending. */
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (let next = this.nextDue(end); next; next = this.nextDue(end)) {
+      this.now = next.due;
+      if (next.every === undefined) this.timers.delete(next);
+      else next.due += next.every;
+      next.callback();
+    }
+    this.now = end;
+  }
+
+  private nextDue(end: number): Timer | undefined {
+    let first: Timer | undefined;
+    for (const timer of this.timers) if (timer.due <= end && (!first || timer.due < first.due)) first = timer;
+    return first;
+  }
+
+  private add(timer: Timer): Cancel {
+    this.timers.add(timer);
+    return () => this.timers.delete(timer);
+  }
+}
