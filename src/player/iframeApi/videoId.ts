@@ -6,7 +6,7 @@ export const videoIdLength = 11;
 /** Tried in order; each is anchored at the start and captures the ID, anything may follow. */
 const linkForms: readonly RegExp[] = [
   /^https:\/\/(?:www\.|m\.)?youtube\.com\/watch\?v=([A-Za-z0-9_-]{11})/,
-  /^https:\/\/(?:(?:www\.|m\.)?youtube\.com|youtube-nocookie\.com)\/embed\/([A-Za-z0-9_-]{11})/,
+  /^https:\/\/(?:(?:www\.|m\.)?youtube\.com|(?:www\.)?youtube-nocookie\.com)\/embed\/([A-Za-z0-9_-]{11})/,
   /^https:\/\/youtu\.be\/([A-Za-z0-9_-]{11})/,
 ];
 

@@ -12,7 +12,8 @@ describe('convertUrlToId', () => {
     ['embed link', 'https://youtube.com/embed/9sPOzjpet70', '9sPOzjpet70'],
     ['embed link, www', 'https://www.youtube.com/embed/9sPOzjpet70?rel=0', '9sPOzjpet70'],
     ['embed link, m', 'https://m.youtube.com/embed/9sPOzjpet70', '9sPOzjpet70'],
-    ['no-cookie embed link', 'https://youtube-nocookie.com/embed/9sPOzjpet70', '9sPOzjpet70'],
+    ['no-cookie embed link', 'https://www.youtube-nocookie.com/embed/9sPOzjpet70', '9sPOzjpet70'],
+    ['no-cookie embed link without www', 'https://youtube-nocookie.com/embed/9sPOzjpet70?start=5', '9sPOzjpet70'],
     ['surrounding white space trimmed', '  \thttps://youtu.be/h5tuIUTxLmk \n', 'h5tuIUTxLmk'],
     ['12 characters after the host: first 11 taken', 'https://youtu.be/h5tuIUTxLmkX', 'h5tuIUTxLmk'],
   ])('%s', (_name, link, id) => {
@@ -28,7 +29,8 @@ describe('convertUrlToId', () => {
     ['plain http', 'http://youtu.be/h5tuIUTxLmk'],
     ['not anchored at the start', 'see https://youtu.be/h5tuIUTxLmk'],
     ['unknown host', 'https://vimeo.com/h5tuIUTxLmk'],
-    ['no-cookie host with www', 'https://www.youtube-nocookie.com/embed/9sPOzjpet70'],
+    ['watch form on the no-cookie host', 'https://www.youtube-nocookie.com/watch?v=9sPOzjpet70'],
+    ['no-cookie host with the mobile prefix', 'https://m.youtube-nocookie.com/embed/9sPOzjpet70'],
     ['watch form on the short host', 'https://youtu.be/watch?v=h5tuIUTxLmk'],
     ['bare ID with white space', ' h5tuIUTxLm '],
   ])('%s gives no ID', (_name, link) => {
