@@ -5,10 +5,21 @@ const config: CapacitorConfig = {
   appId,
   appName: 'Talvora',
   webDir: 'dist',
+  android: {
+    // The WebView stays under the system bars on every Android version: the page pads itself by the
+    // insets the SystemBars plugin reports and paints its own bars' colours behind them. Capacitor's
+    // margins would leave bare strips there and hide the insets from the page.
+    adjustMarginsForEdgeToEdge: 'disable',
+  },
   plugins: {
     SplashScreen: {
       // The launch screen stays up until the ads SDK has finished initialising.
       launchAutoHide: false,
+    },
+    StatusBar: {
+      // Transparent over the WebView (as Android 15 makes it anyway), with light icons over the title bars.
+      overlaysWebView: true,
+      style: 'DARK',
     },
   },
 };

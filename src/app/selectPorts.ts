@@ -14,6 +14,6 @@ declare global {
  * The Android adapters load only inside the Capacitor app, so a browser fetches none of them.
  */
 export async function selectPorts(settings: PortSettings): Promise<PlatformPorts> {
-  if (window.Capacitor?.isNativePlatform?.() === true) return (await import('./androidAdapters')).createAndroidAdapters(window, settings);
+  if (window.Capacitor?.isNativePlatform?.() === true) return (await import('./androidAdapters')).createAndroidAdapters(window);
   return createBrowserPorts(settings);
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
@@ -7,27 +8,30 @@ import { browserPerFile, PHONE } from '../phone';
 
 declare global {
   interface Window {
-    slotsUnderTest: { calls: [string, unknown][]; slots: BannerSlots<HTMLElement> };
+    slotsUnderTest: { calls: [string, unknown][]; slots: BannerSlots<HTMLElement>; cost: () => { refreshes: number; refreshMs: number } };
   }
 }
 
-// The home page's layout in miniature: a 160-high title bar sticky at -104 (pinned at 56), rows of
-// 100, the ad slot row of banner 1 at position 5, a fixed 50-high bottom bar with its banner, and a
-// drawer's swipe strip at the leading edge.
+// The home page's layout in miniature, its bars children of the page element as in the app: a
+// 160-high title bar sticky at -104 (pinned at 56), rows of 100, the ad slot row of banner 1 at
+// position 5, a fixed 50-high bottom bar with its banner, and a drawer's swipe strip at the leading
+// edge. The app's global stylesheet defines the safe-area insets.
 const fixture = `<!doctype html>
-<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <style>
-  body { margin: 0 }
+  ${readFileSync(resolve(import.meta.dirname, '../../../src/global.css'), 'utf8')}
   #bar { position: sticky; top: -104px; height: 160px; background: #065744 }
   .row { height: 100px }
   #slot5 { height: 250px }
   #bottom { position: fixed; left: 0; right: 0; bottom: 0; height: 50px }
   #swipe { position: fixed; left: 0; top: 0; bottom: 0; width: 20px }
 </style>
-<div id="bar"></div>
-${'<div class="row"></div>'.repeat(5)}<div id="slot5"></div>${'<div class="row"></div>'.repeat(20)}
-<div id="bottom"><div id="bottomSlot" style="height: 50px"></div></div>
-<div id="swipe"></div>`;
+<div data-page="home">
+  <div id="bar"></div>
+  <div id="list">${'<div class="row"></div>'.repeat(5)}<div id="slot5"></div>${'<div class="row"></div>'.repeat(20)}</div>
+  <div id="bottom"><div id="bottomSlot" style="height: 50px"></div></div>
+  <div id="swipe"></div>
+</div>`;
 
 let pageScript = '';
 
@@ -43,9 +47,11 @@ beforeAll(async () => {
 
 const browser = browserPerFile();
 
-async function openFixture(): Promise<Page> {
+/** Top and bottom insets as Chromium emulates them: the browser's env(safe-area-inset-*). */
+async function openFixture(insets?: { top: number; bottom: number }): Promise<Page> {
   const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  if (insets) await (await context.newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets });
   await page.setContent(fixture);
   await page.addScriptTag({ type: 'module', content: pageScript });
   await page.waitForFunction(() => 'slotsUnderTest' in window);
@@ -119,4 +125,51 @@ describe('banner slots over a real layout', () => {
       ['attachBanner', banner2Placement],
     ]);
   });
+
+  it('sends nothing for a change that moves no slot and no bar: rows restyled, text changed', async () => {
+    const page = await openFixture();
+    await nextFrames(page);
+    const before = await page.evaluate(() => window.slotsUnderTest.cost().refreshes);
+    await page.evaluate(() => {
+      for (const row of document.querySelectorAll<HTMLElement>('.row')) {
+        row.className = 'row touched';
+        row.textContent = 'changed';
+      }
+    });
+    await nextFrames(page);
+    expect(await page.evaluate(() => window.slotsUnderTest.cost().refreshes)).toBe(before);
+    expect(await callsOf(page)).toHaveLength(2);
+  });
 });
+
+describe('banner slots under the system bars (24 status bar, 48 navigation bar)', () => {
+  const safeArea = { x: 0, y: 24, width: 412, height: 843 };
+
+  it("cut the bottom banner to the safe area when the page's bar stands under the navigation bar", async () => {
+    const page = await openFixture({ top: 24, bottom: 48 });
+    expect((await callsOf(page))[0]).toEqual([
+      'attachBanner',
+      { id: 'banner-1', slot: { x: 46, y: 865, width: 320, height: 50 }, clip: safeArea, followsScroll: false },
+    ]);
+  });
+
+  it('follow the native insets written on the root, which the page prefers to env()', async () => {
+    const page = await openFixture({ top: 24, bottom: 48 });
+    await waitForCalls(page, 2);
+    await page.evaluate(() => {
+      const root = document.documentElement.style;
+      for (const [side, value] of Object.entries({ top: '30px', right: '0px', bottom: '20px', left: '0px' })) root.setProperty(`--native-inset-${side}`, value);
+    });
+    await waitForCalls(page, 3);
+    expect((await callsOf(page))[2]).toEqual([
+      'attachBanner',
+      { id: 'banner-1', slot: { x: 46, y: 865, width: 320, height: 50 }, clip: { x: 0, y: 30, width: 412, height: 865 }, followsScroll: false },
+    ]);
+  });
+
+  it('leave the list banner its room between the pinned title bar and the bottom bar', async () => {
+    const page = await openFixture({ top: 24, bottom: 48 });
+    expect((await callsOf(page))[1]).toEqual(['attachBanner', banner2Placement]);
+  });
+});
+

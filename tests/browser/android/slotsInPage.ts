@@ -1,16 +1,31 @@
 // Runs in the test page: the banner slots and their DOM layer, with a recording stand-in for the native plugin.
 import { BannerSlots } from '../../../src/platform/ads/android/bannerSlots';
 import type { SlotCommands } from '../../../src/platform/ads/android/bannerSlots';
-import { domLayoutReader, watchLayout } from '../../../src/platform/ads/android/domLayout';
+import { DomLayout } from '../../../src/platform/ads/android/domLayout';
 
 const calls: [string, unknown][] = [];
+let refreshes = 0;
+let refreshMs = 0;
 const record = (method: string) => async (options: unknown) => void calls.push([method, options]);
 const commands: SlotCommands = {
   attachBanner: record('attachBanner'),
   detachBanner: record('detachBanner'),
   setBannersHidden: record('setBannersHidden'),
 };
-const slots = new BannerSlots<HTMLElement>(commands, domLayoutReader(window), (failure) => calls.push(['failure', String(failure)]));
-watchLayout(window, () => slots.refresh());
+const layout = new DomLayout(window, '[data-page] > *');
+const slots = new BannerSlots<HTMLElement>(commands, layout, (failure) => calls.push(['failure', String(failure)]));
+// Timed here, so a measurement sees the main-thread cost of each refresh the layout asked for.
+layout.watch(() => {
+  const start = performance.now();
+  slots.refresh();
+  refreshMs += performance.now() - start;
+  refreshes++;
+});
 
-Object.assign(window, { slotsUnderTest: { calls, slots } });
+Object.assign(window, {
+  slotsUnderTest: {
+    calls,
+    slots,
+    cost: () => ({ refreshes, refreshMs }),
+  },
+});

@@ -5,10 +5,14 @@ import { AndroidLaunchScreen } from '../../../src/platform/launchScreen/android/
 import type { AppEvents } from '../../../src/platform/lifecycle/android/androidLifecycle';
 import { AndroidLifecycle } from '../../../src/platform/lifecycle/android/androidLifecycle';
 import { AndroidSystemUi } from '../../../src/platform/systemUi/android/androidSystemUi';
+import { showInsetsAsCssVariables } from '../../../src/platform/systemUi/android/insetVariables';
+import type { SystemBarInsets } from '../../../src/platform/systemUi/android/systemBarsPlugin';
+import { FullScreenMode, type FullScreenPlayer } from '../../../src/player/fullScreen/fullScreenMode';
 import type { LaunchOptions } from '../../../src/platform/urlLauncher/urlLauncher';
 import { AndroidUrlLauncher } from '../../../src/platform/urlLauncher/android/androidUrlLauncher';
 import { startUp } from '../../../src/app/startup';
 import { FakeInlineAds } from '../fakes/fakeInlineAds';
+import { playingController } from '../fakes/fakeYouTube';
 
 const noReport = (failure: unknown) => {
   throw failure;
@@ -40,58 +44,146 @@ describe('Android URL launcher', () => {
   });
 });
 
-class FakeApp implements AppEvents {
-  readonly listeners = new Map<string, Set<() => void>>();
-  exits = 0;
+type ActivityStep = 'pause' | 'resume' | 'stop' | 'start';
 
-  addListener(eventName: 'pause' | 'resume' | 'backButton', listener: () => void) {
+/**
+ * A recording fake of Capacitor's App plugin, raising its events for each activity callback as the
+ * plugin does: pause on onPause, resume on a later onResume, appStateChange active on every
+ * onResume and inactive on onStop; backButton as pressed.
+ */
+class FakeApp implements AppEvents {
+  private readonly listeners = new Map<string, Set<(data: never) => void>>();
+  private pausedEver = false;
+  minimized = 0;
+
+  addListener(eventName: 'appStateChange' | 'backButton' | 'pause' | 'resume', listener: ((state: { isActive: boolean }) => void) | (() => void)) {
     const listeners = this.listeners.get(eventName) ?? new Set();
-    listeners.add(listener);
+    listeners.add(listener as (data: never) => void);
     this.listeners.set(eventName, listeners);
-    return Promise.resolve({ remove: async () => void listeners.delete(listener) });
+    return Promise.resolve({ remove: async () => void listeners.delete(listener as (data: never) => void) });
   }
 
-  exitApp() {
-    this.exits++;
+  minimizeApp() {
+    this.minimized++;
     return Promise.resolve();
   }
 
-  fire(eventName: string): void {
-    for (const listener of this.listeners.get(eventName) ?? []) listener();
+  activity(...steps: ActivityStep[]): void {
+    for (const step of steps) {
+      if (step === 'pause') {
+        this.pausedEver = true;
+        this.fire('pause', {});
+      }
+      if (step === 'resume') {
+        this.fire('appStateChange', { isActive: true });
+        if (this.pausedEver) this.fire('resume', {});
+      }
+      if (step === 'stop') this.fire('appStateChange', { isActive: false });
+    }
+  }
+
+  pressBack(): void {
+    this.fire('backButton', {});
+  }
+
+  private fire(eventName: string, data: object): void {
+    for (const listener of this.listeners.get(eventName) ?? []) (listener as (data: object) => void)(data);
   }
 }
 
-describe('Android lifecycle', () => {
-  it('tells background and foreground from App pause and resume, until unsubscribed', async () => {
+const noOverlay = () => false;
+
+describe('Android lifecycle: the background is the activity stopped', () => {
+  it.each([
+    { name: 'launch', steps: [['start', 'resume']], seen: [] },
+    { name: 'notification shade or permission dialog (paused, resumed)', steps: [['pause', 'resume']], seen: [] },
+    { name: 'multi-window focus moving away and back', steps: [['pause'], ['resume']], seen: [] },
+    { name: 'home button and back to the app', steps: [['pause', 'stop'], ['start', 'resume']], seen: ['background', 'foreground'] },
+    { name: 'screen off and on', steps: [['pause', 'stop'], ['start', 'resume'], ['pause', 'resume']], seen: ['background', 'foreground'] },
+  ] satisfies { name: string; steps: ActivityStep[][]; seen: string[] }[])('$name', ({ steps, seen }) => {
     const app = new FakeApp();
-    const lifecycle = new AndroidLifecycle(app, noReport);
-    const seen: string[] = [];
-    const stopBackground = lifecycle.onBackground(() => seen.push('background'));
-    lifecycle.onForeground(() => seen.push('foreground'));
-    app.fire('pause');
-    app.fire('resume');
-    stopBackground();
-    await new Promise((resolve) => setImmediate(resolve));
-    app.fire('pause');
-    app.fire('resume');
-    expect(seen).toEqual(['background', 'foreground', 'foreground']);
+    const lifecycle = new AndroidLifecycle(app, noOverlay, noReport);
+    const told: string[] = [];
+    lifecycle.onBackground(() => told.push('background'));
+    lifecycle.onForeground(() => told.push('foreground'));
+    for (const group of steps) app.activity(...group);
+    expect(told).toEqual(seen);
   });
 
   it.each([
-    { name: 'no handler: the app is left', register: 0, remove: [], handled: [], exits: 1 },
-    { name: 'full screen: its handler runs and the app stays', register: 1, remove: [], handled: [0], exits: 0 },
-    { name: 'two handlers: only the newest runs', register: 2, remove: [], handled: [1], exits: 0 },
-    { name: 'the newest removed: the older runs', register: 2, remove: [1], handled: [0], exits: 0 },
-    { name: 'all removed: the app is left again', register: 2, remove: [0, 1], handled: [], exits: 1 },
-  ])('back button, $name', ({ register, remove, handled, exits }) => {
+    { name: 'a permission dialog over a playing video', steps: ['pause', 'resume'], playback: [] },
+    { name: 'the home button and back, the video playing', steps: ['pause', 'stop', 'start', 'resume'], playback: ['pauseVideo', 'playVideo'] },
+  ] satisfies { name: string; steps: ActivityStep[]; playback: string[] }[])("the player's background rule: $name", async ({ steps, playback }) => {
     const app = new FakeApp();
-    const lifecycle = new AndroidLifecycle(app, noReport);
-    const ran: number[] = [];
-    const removers = Array.from({ length: register }, (_, index) => lifecycle.interceptBack(() => ran.push(index)));
-    for (const index of remove) removers[index]?.();
-    app.fire('backButton');
-    expect(ran).toEqual(handled);
-    expect(app.exits).toBe(exits);
+    const { controller, player } = await playingController();
+    controller.pauseInBackground(new AndroidLifecycle(app, noOverlay, noReport));
+    const from = player.calls.length;
+    app.activity(...steps);
+    expect(player.playbackSince(from)).toEqual(playback);
+  });
+
+  it('tells nothing to a listener that unsubscribed', () => {
+    const app = new FakeApp();
+    const lifecycle = new AndroidLifecycle(app, noOverlay, noReport);
+    const told: string[] = [];
+    const stop = lifecycle.onBackground(() => told.push('background'));
+    lifecycle.onForeground(() => told.push('foreground'));
+    stop();
+    app.activity('stop', 'resume');
+    expect(told).toEqual(['foreground']);
+  });
+});
+
+/** A page on the phone: overlays open over it (drawer, speed menu, dialog), and its player's full screen. */
+function phoneWithPage() {
+  const app = new FakeApp();
+  const overlays: string[] = [];
+  const lifecycle = new AndroidLifecycle(app, () => overlays.pop() !== undefined, noReport);
+  let state = { isFullScreen: false };
+  const player: FullScreenPlayer = {
+    get state() {
+      return state;
+    },
+    setFullScreen: (isFullScreen) => void (state = { isFullScreen }),
+    onFullScreenToggle: () => () => undefined,
+  };
+  const systemUi = { setSystemBarsHidden: async () => undefined, lockOrientation: async () => undefined, unlockOrientation: async () => undefined };
+  const fullScreen = new FullScreenMode(player, systemUi, lifecycle);
+  return { app, overlays, player, fullScreen };
+}
+
+describe('Android back button', () => {
+  it.each([
+    { name: 'nothing open: the app goes to the background', overlays: [], fullScreen: false, after: [{ overlays: 0, fullScreen: false, minimized: 1 }] },
+    { name: 'drawer open: it closes, the app stays', overlays: ['drawer'], fullScreen: false, after: [{ overlays: 0, fullScreen: false, minimized: 0 }] },
+    {
+      name: 'speed menu open in full screen: the menu, then full screen, then the app',
+      overlays: ['speed menu'],
+      fullScreen: true,
+      after: [
+        { overlays: 0, fullScreen: true, minimized: 0 },
+        { overlays: 0, fullScreen: false, minimized: 0 },
+        { overlays: 0, fullScreen: false, minimized: 1 },
+      ],
+    },
+    {
+      name: 'a dialog over the drawer: one overlay per press, the top one first',
+      overlays: ['drawer', 'dialog'],
+      fullScreen: false,
+      after: [
+        { overlays: 1, fullScreen: false, minimized: 0 },
+        { overlays: 0, fullScreen: false, minimized: 0 },
+        { overlays: 0, fullScreen: false, minimized: 1 },
+      ],
+    },
+  ])('$name', ({ overlays, fullScreen, after }) => {
+    const phone = phoneWithPage();
+    phone.overlays.push(...overlays);
+    if (fullScreen) phone.fullScreen.toggle();
+    for (const expected of after) {
+      phone.app.pressBack();
+      expect({ overlays: phone.overlays.length, fullScreen: phone.player.state.isFullScreen, minimized: phone.app.minimized }).toEqual(expected);
+    }
   });
 });
 
@@ -101,11 +193,7 @@ function systemUiWithFakes() {
     (name: string) =>
     async (...args: unknown[]) =>
       void calls.push([name, ...args]);
-  const systemUi = new AndroidSystemUi(
-    { lock: record('lock'), unlock: record('unlock') },
-    { setStyle: record('setStyle'), setBackgroundColor: record('setBackgroundColor') },
-    { setImmersive: record('setImmersive') },
-  );
+  const systemUi = new AndroidSystemUi({ lock: record('lock'), unlock: record('unlock') }, { setImmersive: record('setImmersive') });
   return { systemUi, calls };
 }
 
@@ -124,18 +212,76 @@ describe('Android system UI', () => {
     await systemUi.setSystemBarsHidden(false);
     expect(calls).toEqual([['setImmersive', { immersive: true }], ['setImmersive', { immersive: false }]]);
   });
+});
 
-  it('gives the status bar light icons over the brand colour', async () => {
-    const { systemUi, calls } = systemUiWithFakes();
-    await systemUi.useBrandStatusBar('#065744');
-    expect(calls).toEqual([['setStyle', { style: 'DARK' }], ['setBackgroundColor', { color: '#065744' }]]);
+/** A recording fake of the SystemBars plugin: the insets it answers now, and changes raised at will. */
+class FakeSystemBars {
+  readonly calls: string[] = [];
+  insets: SystemBarInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+  failure: Error | null = null;
+  private listener: ((insets: SystemBarInsets) => void) | null = null;
+
+  addListener(_eventName: 'insetsChange', listener: (insets: SystemBarInsets) => void) {
+    this.calls.push('addListener');
+    this.listener = listener;
+    return Promise.resolve({ remove: async () => undefined });
+  }
+
+  getInsets() {
+    this.calls.push('getInsets');
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.insets);
+  }
+
+  change(insets: SystemBarInsets): void {
+    this.insets = insets;
+    this.listener?.(insets);
+  }
+}
+
+function rootStyle() {
+  const properties = new Map<string, string>();
+  return { properties, style: { setProperty: (name: string, value: string | null) => void properties.set(name, value ?? '') } };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('Android system bar insets as CSS variables', () => {
+  it("writes the insets when the app starts, then each change: rotation, immersive full screen and back", async () => {
+    const plugin = new FakeSystemBars();
+    plugin.insets = { top: 24, right: 0, bottom: 48, left: 0 };
+    const root = rootStyle();
+    showInsetsAsCssVariables(plugin, root, noReport);
+    await settle();
+    expect(plugin.calls).toEqual(['addListener', 'getInsets']);
+    const variables = () => Object.fromEntries(root.properties);
+    expect(variables()).toEqual({ '--native-inset-top': '24px', '--native-inset-right': '0px', '--native-inset-bottom': '48px', '--native-inset-left': '0px' });
+    plugin.change({ top: 0, right: 48, bottom: 0, left: 30.5 });
+    expect(variables()).toEqual({ '--native-inset-top': '0px', '--native-inset-right': '48px', '--native-inset-bottom': '0px', '--native-inset-left': '30.5px' });
+    plugin.change({ top: 0, right: 0, bottom: 0, left: 0 });
+    expect(variables()).toEqual({ '--native-inset-top': '0px', '--native-inset-right': '0px', '--native-inset-bottom': '0px', '--native-inset-left': '0px' });
+  });
+
+  it('reports a failed first reading and leaves the variables unset, so the page falls back to env()', async () => {
+    const plugin = new FakeSystemBars();
+    plugin.failure = new Error('The app\'s activity is gone; the call was not carried out.');
+    const root = rootStyle();
+    const report = vi.fn();
+    showInsetsAsCssVariables(plugin, root, report);
+    await settle();
+    expect(report).toHaveBeenCalledExactlyOnceWith(plugin.failure);
+    expect(root.properties.size).toBe(0);
   });
 });
 
 describe('Android launch screen', () => {
   function startWithFakes() {
     const plugin = new FakeInlineAds();
-    const layout = { readPage: () => ({ scrollX: 0, scrollY: 0, viewportWidth: 412, viewportHeight: 915, pinnedBars: [], overlayOpen: false }), readSlot: () => ({ box: null, pinned: false }) };
+    const layout = {
+      readPage: () => ({ scrollX: 0, scrollY: 0, viewportWidth: 412, viewportHeight: 915, insets: { top: 0, right: 0, bottom: 0, left: 0 }, pinnedBars: [], overlayOpen: false }),
+      readSlot: () => ({ box: null, pinned: false }),
+      track: () => undefined,
+      untrack: () => undefined,
+    };
     const ads = new AndroidAds(plugin, new BannerSlots(plugin, layout, noReport), noReport);
     const splash = { hide: vi.fn(async () => undefined) };
     const pageLaunchScreen = { hide: vi.fn() };

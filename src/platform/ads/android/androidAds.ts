@@ -78,9 +78,15 @@ export class AndroidAds implements AdsSdk {
     if (id !== undefined) this.send(this.plugin.loadInterstitial({ id }));
   }
 
+  // The native side refuses a show unless the app is in the foreground. A refused or failed show ends
+  // like an ad closed without being seen, so the page's closed handler releases it and plays on.
   showInterstitial(ad: InterstitialAd): void {
     const id = this.ids.get(ad);
-    if (id !== undefined) this.send(this.plugin.showInterstitial({ id }));
+    if (id === undefined) return;
+    this.plugin.showInterstitial({ id }).catch((failure: unknown) => {
+      this.report(failure);
+      this.deliver({ id, type: 'closed' });
+    });
   }
 
   release(ad: BannerAd | InterstitialAd): void {

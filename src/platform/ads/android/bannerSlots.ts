@@ -8,6 +8,9 @@ import { placeBanner } from './slotGeometry';
 export interface LayoutReader<Host> {
   readPage(): PageLayout;
   readSlot(host: Host): SlotLayout;
+  /** The host now stands for a slot: changes of its layout are to be watched. */
+  track(host: Host): void;
+  untrack(host: Host): void;
 }
 
 export type SlotCommands = Pick<InlineAdsPlugin, 'attachBanner' | 'detachBanner' | 'setBannersHidden'>;
@@ -40,6 +43,7 @@ export class BannerSlots<Host> {
 
   attach(id: string, size: AdSize, host: Host): void {
     this.slots.set(id, { host, size, sent: null });
+    this.layout.track(host);
     this.refresh();
   }
 
@@ -47,6 +51,7 @@ export class BannerSlots<Host> {
     const slot = this.slots.get(id);
     if (!slot) return;
     this.slots.delete(id);
+    this.layout.untrack(slot.host);
     if (slot.sent !== null) this.send(this.commands.detachBanner({ id }));
   }
 

@@ -12,11 +12,20 @@ export interface PinnedBar {
   readonly bottom: number;
 }
 
+/** How far the system bars and a display cutout reach into the viewport from each edge. */
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
 export interface PageLayout {
   readonly scrollX: number;
   readonly scrollY: number;
   readonly viewportWidth: number;
   readonly viewportHeight: number;
+  readonly insets: Insets;
   readonly pinnedBars: readonly PinnedBar[];
   /** A drawer, a menu or a dialog lies over the page. */
   readonly overlayOpen: boolean;
@@ -31,20 +40,30 @@ export interface SlotLayout {
 
 const edgeTolerance = 0.5;
 
+/** The viewport less what the system bars and a display cutout cover: no ad is ever drawn outside it. */
+export function safeArea(page: PageLayout): Rect {
+  const { top, right, bottom, left } = page.insets;
+  return { x: left, y: top, width: Math.max(0, page.viewportWidth - left - right), height: Math.max(0, page.viewportHeight - top - bottom) };
+}
+
 /**
- * The part of the viewport left to ads: below every bar pinned to the top edge and above every bar
- * pinned to the bottom edge. Only bars across the whole width count: one touching neither edge
- * floats, and a narrow strip at a side (a drawer's swipe area) cuts nothing.
+ * The part of the safe area left to ads: below every bar pinned to its top edge and above every bar
+ * pinned to its bottom edge (a bar may reach under a system bar, as a title bar painting behind the
+ * status bar does). Only bars across the whole width count: one touching neither edge floats, and a
+ * narrow strip at a side (a drawer's swipe area) cuts nothing.
  */
 export function adArea(page: PageLayout): Rect {
-  let top = 0;
-  let bottom = page.viewportHeight;
+  const safe = safeArea(page);
+  const safeRight = safe.x + safe.width;
+  const safeBottom = safe.y + safe.height;
+  let top = safe.y;
+  let bottom = safeBottom;
   for (const bar of page.pinnedBars) {
-    if (bar.left > edgeTolerance || bar.right < page.viewportWidth - edgeTolerance) continue;
-    if (bar.top <= edgeTolerance) top = Math.max(top, bar.bottom);
-    else if (bar.bottom >= page.viewportHeight - edgeTolerance) bottom = Math.min(bottom, bar.top);
+    if (bar.left > safe.x + edgeTolerance || bar.right < safeRight - edgeTolerance) continue;
+    if (bar.top <= safe.y + edgeTolerance) top = Math.max(top, bar.bottom);
+    else if (bar.bottom >= safeBottom - edgeTolerance) bottom = Math.min(bottom, bar.top);
   }
-  return { x: 0, y: top, width: page.viewportWidth, height: Math.max(0, bottom - top) };
+  return { ...safe, y: top, height: Math.max(0, bottom - top) };
 }
 
 /**
@@ -64,11 +83,7 @@ export function placeBanner(id: string, size: AdSize, slot: SlotLayout, page: Pa
       width: size.width,
       height: size.height,
     },
-    clip: slot.pinned ? fullViewport(page) : adArea(page),
+    clip: slot.pinned ? safeArea(page) : adArea(page),
     followsScroll,
   };
-}
-
-function fullViewport(page: PageLayout): Rect {
-  return { x: 0, y: 0, width: page.viewportWidth, height: page.viewportHeight };
 }

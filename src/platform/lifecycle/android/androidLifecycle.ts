@@ -3,33 +3,44 @@ import type { AppLifecycle, Unsubscribe } from '../appLifecycle';
 
 /** The part of Capacitor's App plugin that the lifecycle uses. */
 export interface AppEvents {
-  addListener(eventName: 'pause', listener: () => void): Promise<PluginListenerHandle>;
-  addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'appStateChange', listener: (state: { readonly isActive: boolean }) => void): Promise<PluginListenerHandle>;
   addListener(eventName: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
-  exitApp(): Promise<void>;
+  minimizeApp(): Promise<void>;
 }
 
 /**
- * The app's life on Android. The back button goes to the newest intercepting handler (the
- * full-screen player leaving full screen); with none, it leaves the app, as no page lies under the
- * current one.
+ * The app's life on Android.
+ *
+ * Background is the activity stopped (App's appStateChange to inactive comes from onStop), not a
+ * mere pause: the notification shade, a permission dialog or a change of focus between windows
+ * pause the activity without taking the app off the screen. Foreground is its next resume.
+ *
+ * The back button closes an open overlay first (drawer, menu, dialog), then goes to the newest
+ * intercepting handler (the full-screen player leaving full screen); with neither, it leaves the
+ * app as Android 12 and later do for a root activity: to the background, so the next open is warm.
  */
 export class AndroidLifecycle implements AppLifecycle {
   private readonly backHandlers: Array<() => void> = [];
+  private readonly backgroundListeners = new Set<() => void>();
+  private readonly foregroundListeners = new Set<() => void>();
+  private inBackground = false;
 
   constructor(
     private readonly app: AppEvents,
+    /** Closes the top overlay of the page and tells whether there was one. */
+    private readonly closeTopOverlay: () => boolean,
     private readonly report: (failure: unknown) => void,
   ) {
     app.addListener('backButton', () => this.back()).catch(report);
+    app.addListener('appStateChange', ({ isActive }) => this.stateChanged(isActive)).catch(report);
   }
 
   onBackground(listener: () => void): Unsubscribe {
-    return this.subscription(this.app.addListener('pause', listener));
+    return subscribe(this.backgroundListeners, listener);
   }
 
   onForeground(listener: () => void): Unsubscribe {
-    return this.subscription(this.app.addListener('resume', listener));
+    return subscribe(this.foregroundListeners, listener);
   }
 
   interceptBack(handler: () => void): Unsubscribe {
@@ -41,16 +52,25 @@ export class AndroidLifecycle implements AppLifecycle {
     };
   }
 
-  private back(): void {
-    const handler = this.backHandlers.at(-1);
-    if (handler) handler();
-    else this.app.exitApp().catch(this.report);
+  // Every resume says active, a return from a mere pause too: only one after a stop is a return.
+  private stateChanged(isActive: boolean): void {
+    if (isActive === !this.inBackground) return;
+    this.inBackground = !isActive;
+    for (const listener of [...(isActive ? this.foregroundListeners : this.backgroundListeners)]) listener();
   }
 
-  private subscription(handle: Promise<PluginListenerHandle>): Unsubscribe {
-    handle.catch(this.report);
-    return () => {
-      handle.then((listener) => listener.remove()).catch(this.report);
-    };
+  private back(): void {
+    if (this.closeTopOverlay()) return;
+    const handler = this.backHandlers.at(-1);
+    if (handler) handler();
+    else this.app.minimizeApp().catch(this.report);
   }
+}
+
+function subscribe(listeners: Set<() => void>, listener: () => void): Unsubscribe {
+  const entry = () => listener();
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
 }

@@ -9,6 +9,7 @@ public final class Rect {
     public Rect() {}
     public Rect(int left, int top, int right, int bottom) {}
     public void set(Rect src) {}
+    public void set(int left, int top, int right, int bottom) {}
     public void setEmpty() {}
     public boolean contains(int x, int y) { throw new RuntimeException("Stub!"); }
     public boolean intersect(Rect r) { throw new RuntimeException("Stub!"); }

@@ -4,4 +4,5 @@ import android.webkit.WebView;
 
 public class Bridge {
     public WebView getWebView() { throw new RuntimeException("Stub!"); }
+    public void addWebViewListener(WebViewListener webViewListener) {}
 }

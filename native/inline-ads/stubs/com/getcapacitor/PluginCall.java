@@ -2,7 +2,10 @@ package com.getcapacitor;
 
 public class PluginCall {
     public void resolve() {}
+    public void resolve(JSObject data) {}
     public void reject(String msg) {}
+    public void reject(String msg, Exception ex) {}
+    public String getMethodName() { throw new RuntimeException("Stub!"); }
     public String getString(String name) { throw new RuntimeException("Stub!"); }
     public Integer getInt(String name) { throw new RuntimeException("Stub!"); }
     public Boolean getBoolean(String name, Boolean defaultValue) { throw new RuntimeException("Stub!"); }

@@ -4,7 +4,7 @@ import { AndroidAds } from '../../../../../src/platform/ads/android/androidAds';
 import type { LayoutReader } from '../../../../../src/platform/ads/android/bannerSlots';
 import { BannerSlots } from '../../../../../src/platform/ads/android/bannerSlots';
 import type { BannerPlacement, Rect } from '../../../../../src/platform/ads/android/inlineAdsPlugin';
-import type { PageLayout, PinnedBar, SlotLayout } from '../../../../../src/platform/ads/android/slotGeometry';
+import type { Insets, PageLayout, PinnedBar, SlotLayout } from '../../../../../src/platform/ads/android/slotGeometry';
 import { placeBanner } from '../../../../../src/platform/ads/android/slotGeometry';
 import { FakeInlineAds } from '../../../fakes/fakeInlineAds';
 
@@ -15,8 +15,10 @@ const bottomBar: PinnedBar = { left: 0, right: 412, top: 865, bottom: 915 };
 const lessonHeader: PinnedBar = { left: 0, right: 412, top: 0, bottom: 303 };
 const drawerSwipeArea: PinnedBar = { left: 0, right: 20, top: 0, bottom: 915 };
 
-function page(scrollY: number, pinnedBars: PinnedBar[], overlayOpen = false): PageLayout {
-  return { scrollX: 0, scrollY, viewportWidth: 412, viewportHeight: 915, pinnedBars, overlayOpen };
+const noInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function page(scrollY: number, pinnedBars: PinnedBar[], insets = noInsets): PageLayout {
+  return { scrollX: 0, scrollY, viewportWidth: 412, viewportHeight: 915, insets, pinnedBars, overlayOpen: false };
 }
 
 const listSlot = (y: number): SlotLayout => ({ box: { x: 0, y, width: 412, height: 250 }, pinned: false });
@@ -79,6 +81,57 @@ describe('banner placement', () => {
     expect(placement && onScreen(placement, layout.scrollY)).toEqual(shown);
   });
 
+  // Edge to edge (Android 15): a 24-high status bar and a 48-high navigation bar over the page. The
+  // home page's title bar paints behind the status bar (pinned from 0 to 24 + 56), and its bottom bar
+  // stands above the navigation bar with the strip under it painted as its own.
+  const edgeToEdge: Insets = { top: 24, right: 0, bottom: 48, left: 0 };
+  const homeTitleBarUnderStatusBar: PinnedBar = { left: 0, right: 412, top: -104, bottom: 80 };
+  const bottomBarOverNavigationBar: PinnedBar = { left: 0, right: 412, top: 817, bottom: 915 };
+  // Landscape with three-button navigation: the navigation bar at the right, a cutout at the left.
+  const landscape: Insets = { top: 24, right: 48, bottom: 0, left: 30 };
+
+  it.each([
+    {
+      name: 'edge to edge, list banner under the pinned title bar and above the bottom bar',
+      slot: listSlot(600),
+      layout: page(0, [homeTitleBarUnderStatusBar, bottomBarOverNavigationBar], edgeToEdge),
+      clip: { x: 0, y: 80, width: 412, height: 737 },
+      shown: { x: 56, y: 600, width: 300, height: 217 },
+    },
+    {
+      name: 'edge to edge, a page whose bars leave the system bars bare: the system bars still cut',
+      slot: listSlot(-100),
+      layout: page(900, [], edgeToEdge),
+      clip: { x: 0, y: 24, width: 412, height: 843 },
+      shown: { x: 56, y: 24, width: 300, height: 126 },
+    },
+    {
+      name: 'edge to edge, a bottom bar that ends above the navigation bar still counts as pinned to the bottom',
+      slot: listSlot(700),
+      layout: page(0, [{ left: 0, right: 412, top: 817, bottom: 867 }], edgeToEdge),
+      clip: { x: 0, y: 24, width: 412, height: 793 },
+      shown: { x: 56, y: 700, width: 300, height: 117 },
+    },
+    {
+      name: 'landscape, navigation bar at the right and a cutout at the left: neither is left to ads',
+      slot: { box: { x: 30, y: 100, width: 334, height: 250 }, pinned: false },
+      layout: { ...page(0, [], landscape), viewportWidth: 412 },
+      clip: { x: 30, y: 24, width: 334, height: 891 },
+      shown: { x: 47, y: 100, width: 300, height: 250 },
+    },
+  ])('$name', ({ slot, layout, clip, shown }) => {
+    const placement = placeBanner('banner-2', AdSize.mediumRectangle, slot, layout);
+    expect(placement?.clip).toEqual(clip);
+    expect(placement && onScreen(placement, layout.scrollY)).toEqual(shown);
+  });
+
+  it('keeps the bottom banner clear of the navigation bar, even if its bar reached under it', () => {
+    const slotOverNavigationBar: SlotLayout = { box: { x: 0, y: 867, width: 412, height: 50 }, pinned: true };
+    const placement = placeBanner('banner-1', AdSize.banner, slotOverNavigationBar, page(0, [bottomBarOverNavigationBar], edgeToEdge));
+    expect(placement?.clip).toEqual({ x: 0, y: 24, width: 412, height: 843 });
+    expect(placement && onScreen(placement, 0)).toBeNull();
+  });
+
   it('keeps the bottom banner in its fixed bar, whatever the scroll and the title bar', () => {
     const slot: SlotLayout = { box: { x: 0, y: 865, width: 412, height: 50 }, pinned: true };
     const placement = placeBanner('banner-1', AdSize.banner, slot, page(3000, [homeTitleBar, bottomBar]));
@@ -104,8 +157,11 @@ describe('banner placement', () => {
 class FakeLayout implements LayoutReader<string> {
   page = page(0, [homeTitleBar, bottomBar]);
   readonly boxes = new Map<string, SlotLayout>();
+  readonly tracked = new Set<string>();
   readPage = () => this.page;
   readSlot = (host: string) => this.boxes.get(host) ?? { box: null, pinned: false };
+  track = (host: string) => void this.tracked.add(host);
+  untrack = (host: string) => void this.tracked.delete(host);
 }
 
 function slotsWithFakes() {
@@ -168,13 +224,23 @@ describe('banner slots', () => {
     slots.detach('banner-2');
     expect(plugin.methods()).toEqual([]);
   });
+
+  it('has the layout watch exactly the hosts that stand for a slot', () => {
+    const { layout, slots } = slotsWithFakes();
+    slots.attach('banner-1', AdSize.banner, 'bottom-bar');
+    slots.attach('banner-2', AdSize.mediumRectangle, 'row-5');
+    expect([...layout.tracked]).toEqual(['bottom-bar', 'row-5']);
+    slots.detach('banner-2');
+    slots.detach('banner-2');
+    expect([...layout.tracked]).toEqual(['bottom-bar']);
+  });
 });
 
 function adsWithFakes() {
   const plugin = new FakeInlineAds();
   const layout = new FakeLayout();
   const report = vi.fn();
-  const slots = new BannerSlots<HTMLElement>(plugin, { readPage: layout.readPage, readSlot: () => listSlot(300) }, report);
+  const slots = new BannerSlots<HTMLElement>(plugin, { ...layout, readSlot: () => listSlot(300), track: () => undefined, untrack: () => undefined }, report);
   const ads = new AndroidAds(plugin, slots, report);
   return { plugin, ads, report };
 }
@@ -254,6 +320,34 @@ describe('Android ads port', () => {
       ['releaseAd', { id: 'interstitial-1' }],
     ]);
     expect(listener.onAdLoaded).not.toHaveBeenCalled();
+    expect(listener.onAdClosed).not.toHaveBeenCalled();
+  });
+
+  it('ends a show the native side refuses (the app not in the foreground) as a closed ad, once, for the page to release', async () => {
+    const { plugin, ads, report } = adsWithFakes();
+    const refusal = new Error('An interstitial is shown only while the app is in the foreground (its activity resumed).');
+    plugin.showInterstitial = () => Promise.reject(refusal);
+    const listener = { onAdClosed: vi.fn((ad) => ads.release(ad)) };
+    const interstitial = ads.createInterstitial('ca-app-pub-3940256099942544/1033173712', defaultAdRequest, listener);
+    plugin.emit({ id: 'interstitial-1', type: 'loaded' });
+    ads.showInterstitial(interstitial);
+    expect(listener.onAdClosed).not.toHaveBeenCalled();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(listener.onAdClosed).toHaveBeenCalledExactlyOnceWith(interstitial);
+    expect(report).toHaveBeenCalledExactlyOnceWith(refusal);
+    expect(plugin.calls.at(-1)).toEqual(['releaseAd', { id: 'interstitial-1' }]);
+  });
+
+  it('raises no closed event for a refused show of an ad released meanwhile', async () => {
+    const { plugin, ads } = adsWithFakes();
+    plugin.showInterstitial = () => Promise.reject(new Error('refused'));
+    const listener = { onAdClosed: vi.fn() };
+    const interstitial = ads.createInterstitial('ca-app-pub-3940256099942544/1033173712', defaultAdRequest, listener);
+    ads.showInterstitial(interstitial);
+    ads.release(interstitial);
+    await Promise.resolve();
+    await Promise.resolve();
     expect(listener.onAdClosed).not.toHaveBeenCalled();
   });
 

@@ -3,17 +3,20 @@ package app.talvora.inlineads;
 import android.content.Context;
 import android.graphics.Rect;
 import android.graphics.RectF;
+import android.view.Gravity;
 import android.view.MotionEvent;
 import android.view.View;
 import android.view.ViewConfiguration;
 import android.widget.FrameLayout;
+import java.util.ArrayList;
 import java.util.HashMap;
+import java.util.List;
 import java.util.Map;
 
 /**
  * Holds the banner views in one layer above the WebView. Each banner is placed from its slot in
  * document coordinates and moved from the WebView's own scroll listener, so it follows the content
- * in the same frame without a round trip to the page.
+ * in the same frame without a round trip to the page. The scroll path allocates nothing.
  */
 final class AdLayer extends FrameLayout {
 
@@ -27,6 +30,10 @@ final class AdLayer extends FrameLayout {
         boolean followsScroll;
         boolean attached;
         final Rect visibleOnScreen = new Rect();
+        // Scratch rects of place(), kept so that following the scroll allocates nothing.
+        final Rect onScreen = new Rect();
+        final Rect clipOnScreen = new Rect();
+        final Rect clipBounds = new Rect();
 
         Placement(View view) {
             this.view = view;
@@ -37,6 +44,8 @@ final class AdLayer extends FrameLayout {
     private final float density;
     private final int touchSlop;
     private final Map<String, Placement> placements = new HashMap<>();
+    /** The same placements, walked by index on every scroll step. */
+    private final List<Placement> ordered = new ArrayList<>();
 
     private float downX;
     private float downY;
@@ -48,12 +57,17 @@ final class AdLayer extends FrameLayout {
         this.density = context.getResources().getDisplayMetrics().density;
         this.touchSlop = ViewConfiguration.get(context).getScaledTouchSlop();
         webView.setOnScrollChangeListener((view, scrollX, scrollY, oldScrollX, oldScrollY) -> placeAll());
+        // The overscroll stretch of Android 12+ moves the page's content but not this layer.
+        webView.setOverScrollMode(View.OVER_SCROLL_NEVER);
     }
 
     void add(String id, View view, int widthDp, int heightDp) {
         view.setVisibility(View.GONE);
-        addView(view, new FrameLayout.LayoutParams(Math.round(widthDp * density), Math.round(heightDp * density)));
-        placements.put(id, new Placement(view));
+        // Placed from the left edge whatever the layout direction, so an ad is drawn where its slot is.
+        addView(view, new FrameLayout.LayoutParams(Math.round(widthDp * density), Math.round(heightDp * density), Gravity.LEFT | Gravity.TOP));
+        Placement placement = new Placement(view);
+        placements.put(id, placement);
+        ordered.add(placement);
     }
 
     void attach(String id, RectF slot, RectF clip, boolean followsScroll) {
@@ -76,11 +90,14 @@ final class AdLayer extends FrameLayout {
 
     void remove(String id) {
         Placement placement = placements.remove(id);
-        if (placement != null) removeView(placement.view);
+        if (placement == null) return;
+        ordered.remove(placement);
+        removeView(placement.view);
     }
 
     private void placeAll() {
-        for (Placement placement : placements.values()) {
+        for (int i = 0; i < ordered.size(); i++) {
+            Placement placement = ordered.get(i);
             if (placement.attached) place(placement);
         }
     }
@@ -90,8 +107,9 @@ final class AdLayer extends FrameLayout {
         float offsetY = webView.getY() - getY() - (placement.followsScroll ? webView.getScrollY() : 0);
         int left = Math.round(placement.slot.left * density + offsetX);
         int top = Math.round(placement.slot.top * density + offsetY);
-        Rect onScreen = new Rect(left, top, left + placement.view.getLayoutParams().width, top + placement.view.getLayoutParams().height);
-        Rect clip = new Rect(
+        Rect onScreen = placement.onScreen;
+        onScreen.set(left, top, left + placement.view.getLayoutParams().width, top + placement.view.getLayoutParams().height);
+        placement.clipOnScreen.set(
             Math.round(placement.clip.left * density + webView.getX() - getX()),
             Math.round(placement.clip.top * density + webView.getY() - getY()),
             Math.round(placement.clip.right * density + webView.getX() - getX()),
@@ -99,18 +117,20 @@ final class AdLayer extends FrameLayout {
         );
         placement.view.setTranslationX(left);
         placement.view.setTranslationY(top);
-        if (!onScreen.intersect(clip)) {
+        if (!onScreen.intersect(placement.clipOnScreen)) {
             placement.visibleOnScreen.setEmpty();
             placement.view.setVisibility(View.INVISIBLE);
             return;
         }
         placement.visibleOnScreen.set(onScreen);
-        placement.view.setClipBounds(new Rect(onScreen.left - left, onScreen.top - top, onScreen.right - left, onScreen.bottom - top));
+        placement.clipBounds.set(onScreen.left - left, onScreen.top - top, onScreen.right - left, onScreen.bottom - top);
+        placement.view.setClipBounds(placement.clipBounds);
         placement.view.setVisibility(View.VISIBLE);
     }
 
     private boolean isOnVisibleAd(float x, float y) {
-        for (Placement placement : placements.values()) {
+        for (int i = 0; i < ordered.size(); i++) {
+            Placement placement = ordered.get(i);
             if (placement.attached && placement.visibleOnScreen.contains(Math.round(x), Math.round(y))) return true;
         }
         return false;
@@ -157,10 +177,12 @@ final class AdLayer extends FrameLayout {
         return true;
     }
 
+    // Moved into the WebView's coordinates and back in place: a drag forwards one event a frame, without a copy.
     private void forwardToWebView(MotionEvent event) {
-        MotionEvent copy = MotionEvent.obtain(event);
-        copy.offsetLocation(getX() - webView.getX(), getY() - webView.getY());
-        webView.dispatchTouchEvent(copy);
-        copy.recycle();
+        float dx = getX() - webView.getX();
+        float dy = getY() - webView.getY();
+        event.offsetLocation(dx, dy);
+        webView.dispatchTouchEvent(event);
+        event.offsetLocation(-dx, -dy);
     }
 }

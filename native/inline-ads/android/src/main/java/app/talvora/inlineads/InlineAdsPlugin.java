@@ -4,10 +4,13 @@ import android.graphics.RectF;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebView;
+import androidx.appcompat.app.AppCompatActivity;
+import androidx.lifecycle.Lifecycle;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.google.android.gms.ads.AdError;
 import com.google.android.gms.ads.AdListener;
@@ -25,12 +28,14 @@ import java.util.Map;
 /**
  * Google Mobile Ads for the page: banners addressed by id and laid over the WebView at the slots the
  * page reports, and interstitials. Every event goes to the page as "adEvent" with the ad's id; a
- * released ad raises none. All ad and view work runs on the UI thread.
+ * released ad raises none. All ad and view work runs on the UI thread. Ids belong to one page load:
+ * a new page starts with no ads, and an id given again replaces the ad that had it.
  */
 @CapacitorPlugin(name = "InlineAds")
 public class InlineAdsPlugin extends Plugin {
 
     static final String EVENT = "adEvent";
+    static final String NOT_IN_FOREGROUND = "An interstitial is shown only while the app is in the foreground (its activity resumed).";
 
     private static final class Interstitial {
 
@@ -44,10 +49,26 @@ public class InlineAdsPlugin extends Plugin {
 
     private final Map<String, AdView> banners = new HashMap<>();
     private final Map<String, Interstitial> interstitials = new HashMap<>();
+
     private AdLayer layer;
+
+    @Override
+    public void load() {
+        // A reload of the web content leaves no ad of the old page on the screen or in memory.
+        getBridge().addWebViewListener(new WebViewListener() {
+            @Override
+            public void onPageStarted(WebView webView) {
+                releaseAll();
+            }
+        });
+    }
 
     @PluginMethod
     public void initialize(PluginCall call) {
+        if (UiThread.isGone(getActivity())) {
+            call.reject(UiThread.ACTIVITY_GONE);
+            return;
+        }
         MobileAds.initialize(getContext(), status -> call.resolve());
     }
 
@@ -62,6 +83,7 @@ public class InlineAdsPlugin extends Plugin {
             return;
         }
         onUiThread(call, () -> {
+            release(id);
             AdView banner = new AdView(getContext());
             banner.setAdUnitId(unitId);
             banner.setAdSize(new AdSize(width, height));
@@ -145,7 +167,10 @@ public class InlineAdsPlugin extends Plugin {
             call.reject("createInterstitial needs id and unitId");
             return;
         }
-        onUiThread(call, () -> interstitials.put(id, new Interstitial(unitId)));
+        onUiThread(call, () -> {
+            release(id);
+            interstitials.put(id, new Interstitial(unitId));
+        });
     }
 
     @PluginMethod
@@ -165,16 +190,21 @@ public class InlineAdsPlugin extends Plugin {
 
                 @Override
                 public void onAdFailedToLoad(LoadAdError error) {
-                    notifyIfLive(id, failure(id, error));
+                    if (interstitials.get(id) == interstitial) notifyIfLive(id, failure(id, error));
                 }
             });
         });
     }
 
+    /** Refused (the call rejects) unless the activity is resumed and not finishing, as AdMob allows no ad outside the app. */
     @PluginMethod
     public void showInterstitial(PluginCall call) {
         String id = call.getString("id");
         onUiThread(call, () -> {
+            AppCompatActivity activity = getActivity();
+            if (!activity.getLifecycle().getCurrentState().isAtLeast(Lifecycle.State.RESUMED) || activity.isFinishing()) {
+                throw new IllegalStateException(NOT_IN_FOREGROUND);
+            }
             Interstitial interstitial = interstitials.get(id);
             if (interstitial != null && interstitial.loaded != null) interstitial.loaded.show(getActivity());
         });
@@ -198,8 +228,12 @@ public class InlineAdsPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
+        releaseAll();
+    }
+
+    private void releaseAll() {
         for (String id : banners.keySet().toArray(new String[0])) release(id);
-        interstitials.clear();
+        for (String id : interstitials.keySet().toArray(new String[0])) release(id);
     }
 
     private void release(String id) {
@@ -253,10 +287,7 @@ public class InlineAdsPlugin extends Plugin {
     }
 
     private void onUiThread(PluginCall call, Runnable work) {
-        getActivity().runOnUiThread(() -> {
-            work.run();
-            call.resolve();
-        });
+        UiThread.run(getActivity(), call, work);
     }
 
     private void notifyIfLive(String id, JSObject data) {

@@ -1,28 +1,103 @@
 package app.talvora.inlineads;
 
+import android.view.View;
 import android.view.Window;
+import androidx.core.graphics.Insets;
+import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.Arrays;
 
-/** Hides the status and navigation bars for the full-screen player; a swipe from an edge shows them for a while. */
-@CapacitorPlugin(name = "ImmersiveMode")
-public class ImmersiveModePlugin extends Plugin {
+/**
+ * The system bars for the page: immersive full screen (a swipe from an edge shows the bars for a
+ * while), and the parts of the WebView that the status bar, the navigation bar and a display cutout
+ * cover, in CSS pixels, sent to the page whenever they change (rotation, immersive mode, a WebView
+ * laid out anew).
+ */
+@CapacitorPlugin(name = "SystemBars")
+public class SystemBarsPlugin extends Plugin {
+
+    static final String INSETS_EVENT = "insetsChange";
+
+    private final int[] webViewInWindow = new int[2];
+    /** Top, right, bottom, left, as the page was last told; null before the first time. */
+    private float[] sent;
+
+    @Override
+    public void load() {
+        View webView = getBridge().getWebView();
+        // The WebView keeps its own handling of the insets (Chromium 140 and later reads them for env()).
+        ViewCompat.setOnApplyWindowInsetsListener(webView, (view, insets) -> {
+            view.post(this::sendIfChanged);
+            return ViewCompat.onApplyWindowInsets(view, insets);
+        });
+        webView.addOnLayoutChangeListener((view, left, top, right, bottom, oldLeft, oldTop, oldRight, oldBottom) -> sendIfChanged());
+    }
 
     @PluginMethod
     public void setImmersive(PluginCall call) {
         boolean immersive = call.getBoolean("immersive", false);
-        getActivity().runOnUiThread(() -> {
+        UiThread.run(getActivity(), call, () -> {
             Window window = getActivity().getWindow();
             WindowInsetsControllerCompat bars = WindowCompat.getInsetsController(window, window.getDecorView());
             bars.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE);
             if (immersive) bars.hide(WindowInsetsCompat.Type.systemBars());
             else bars.show(WindowInsetsCompat.Type.systemBars());
-            call.resolve();
         });
+    }
+
+    @PluginMethod
+    public void getInsets(PluginCall call) {
+        UiThread.answer(getActivity(), call, () -> {
+            float[] insets = measure();
+            return toJson(insets == null ? new float[4] : insets);
+        });
+    }
+
+    private void sendIfChanged() {
+        float[] insets = measure();
+        if (insets == null || Arrays.equals(insets, sent)) return;
+        sent = insets;
+        notifyListeners(INSETS_EVENT, toJson(insets));
+    }
+
+    /**
+     * How far each system bar and the cutout reach into the WebView: the window's insets less the
+     * WebView's own distance from that edge, so a WebView laid out between the bars gets zero.
+     * Null while the WebView is not attached to a window.
+     */
+    private float[] measure() {
+        View webView = getBridge().getWebView();
+        WindowInsetsCompat windowInsets = ViewCompat.getRootWindowInsets(webView);
+        if (windowInsets == null) return null;
+        Insets covered = windowInsets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
+        View window = webView.getRootView();
+        webView.getLocationInWindow(webViewInWindow);
+        int left = webViewInWindow[0];
+        int top = webViewInWindow[1];
+        int right = window.getWidth() - left - webView.getWidth();
+        int bottom = window.getHeight() - top - webView.getHeight();
+        float density = getContext().getResources().getDisplayMetrics().density;
+        return new float[] {
+            Math.max(0, covered.top - top) / density,
+            Math.max(0, covered.right - right) / density,
+            Math.max(0, covered.bottom - bottom) / density,
+            Math.max(0, covered.left - left) / density,
+        };
+    }
+
+    private static JSObject toJson(float[] insets) {
+        JSObject data = new JSObject();
+        data.put("top", (double) insets[0]);
+        data.put("right", (double) insets[1]);
+        data.put("bottom", (double) insets[2]);
+        data.put("left", (double) insets[3]);
+        return data;
     }
 }
