@@ -1,56 +1,66 @@
 import { StrictMode, useEffect, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import Fade from '@mui/material/Fade';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { createHomeRoute } from './pages/homePage';
-import { PageStack } from './pages/pageStack';
 import { installUnhandledFailureReporter } from './app/errorReporter';
-import type { PlatformPorts } from './platform/ports';
 import { PortsContext } from './app/portsContext';
 import { selectPorts } from './app/selectPorts';
 import { startUp } from './app/startup';
+import { EarlyTaps } from './pages/earlyTaps';
+import { PageStack } from './pages/pageStack';
+import type { PlatformPorts } from './platform/ports';
 import { Ads } from './widgets/ads';
+import { afterNextPaint } from './widgets/afterNextPaint';
 import { brandColor } from './widgets/look';
+import './global.css';
 
 export const APP_TITLE = 'Talvora';
 
-// The default light theme with the brand colour as primary; no dark theme, so light it always is.
-const theme = createTheme({ palette: { primary: { main: brandColor } } });
-
-/** The application frame: title, theme, and the page stack whose first page is the home page. */
+/**
+ * The application frame: title and the page stack whose first page is the home page. The theme is
+ * the page's global stylesheet, and MUI's theme (materialTheme) where MUI draws.
+ */
 export function MyApp({ stack, ports }: { stack: PageStack; ports: PlatformPorts }) {
-  const route = useSyncExternalStore(stack.subscribe, stack.top);
+  const route = useSyncExternalStore(stack.subscribe, stack.top, stack.top);
   useEffect(() => {
     document.title = APP_TITLE;
-    ports.launchScreen.hide();
-  }, [ports]);
+  }, []);
   return (
     <PortsContext.Provider value={ports}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        {route && (
-          <Fade key={route.key} in appear={route.key !== 'home'}>
-            <div>{route.view}</div>
-          </Fade>
-        )}
-      </ThemeProvider>
+      {route && (
+        <div key={route.key} className={route.key === 'home' ? undefined : 'page-transition'}>
+          {route.view}
+        </div>
+      )}
     </PortsContext.Provider>
   );
 }
 
+/**
+ * Start-up. index.html already holds the home page, prerendered at build time, under the launch
+ * screen; this small entry starts the ads SDK's initialisation while the code that takes the page
+ * over is still on its way. Once the SDK has completed, the launch screen goes and the list is on
+ * screen in that very frame; the app takes the page over (hydrates it) in the task after it.
+ */
 async function main(): Promise<void> {
   installUnhandledFailureReporter();
+  const frame = Promise.all([import('react-dom/client'), import('./pages/homePage')]);
   const ports = await selectPorts({ brandColor, adUnits: Ads });
+  const root = document.getElementById('root')!;
+  const earlyTaps = new EarlyTaps(root);
   await startUp(ports, () => {
-    const stack = new PageStack();
-    stack.push(createHomeRoute(ports, stack));
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <MyApp stack={stack} ports={ports} />
-      </StrictMode>,
-    );
+    ports.launchScreen.hide();
+    afterNextPaint(() => {
+      void frame.then(([{ hydrateRoot }, { createHomeRoute }]) => {
+        const stack = new PageStack();
+        stack.push(createHomeRoute(ports, stack, earlyTaps));
+        hydrateRoot(
+          root,
+          <StrictMode>
+            <MyApp stack={stack} ports={ports} />
+          </StrictMode>,
+        );
+      });
+    });
   });
 }
 
-void main();
+// The build's prerender imports this module for `MyApp`; only the browser starts the app.
+if (!import.meta.env.SSR) void main();

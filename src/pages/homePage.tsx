@@ -1,29 +1,53 @@
-import { useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import menuPicture from '../assets/images/img_menu.jpg';
 import type { PlatformPorts } from '../platform/ports';
+import { loadIframeApi } from '../player/iframeApi/iframeApiLoader';
 import { AdBox } from '../widgets/adBox';
 import { CollapsingTitleBar } from '../widgets/collapsingTitleBar';
 import { CourseList } from '../widgets/courseList';
-import { SideDrawer } from '../widgets/sideDrawer';
+import { adSlotBackground } from '../widgets/look';
+import { retryingImport } from '../widgets/retryingImport';
+import type { EarlyTaps } from './earlyTaps';
 import { _HomePageState } from './homePageState';
 import type { PageStack, Route } from './pageStack';
+import './homePage.css';
 
-const BOTTOM_BAR_HEIGHT = 50;
+const loadLessonPage = retryingImport(() => import('./videoClasePage'));
+const loadDrawer = retryingImport(() => import('./homeDrawer'));
 
-/** The home page as a route of the stack; opening a lesson replaces the whole stack with the lesson page. */
-export function createHomeRoute(ports: PlatformPorts, stack: PageStack): Route {
+/**
+ * The home page as a route of the stack; opening a lesson replaces the whole stack with the lesson
+ * page. `earlyTaps` are the taps its prerendered markup caught before the page took it over.
+ */
+export function createHomeRoute(ports: PlatformPorts, stack: PageStack, earlyTaps?: EarlyTaps): Route {
   const state = new _HomePageState(ports.ads, async (url) => {
-    const { createLessonRoute } = await import('./videoClasePage');
+    const { createLessonRoute } = await loadLessonPage();
     stack.pushAndRemoveAll(createLessonRoute(url, ports));
   });
-  return { key: 'home', state, view: <HomePage state={state} /> };
+  return { key: 'home', state, view: <HomePage state={state} earlyTaps={earlyTaps} /> };
 }
 
-export function HomePage({ state }: { state: _HomePageState }) {
+export function HomePage({ state, earlyTaps }: { state: _HomePageState; earlyTaps?: EarlyTaps }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const idle = useIdle();
+  const drawer = useDrawer(drawerOpen, setDrawerOpen, idle);
+
+  useEffect(() => earlyTaps?.handOver(), [earlyTaps]);
+
+  // Once the page is up and idle, what a lesson tap needs, so the tap does not wait for the
+  // network. A failure here is left to the tap, which tries again and reports it.
+  useEffect(() => {
+    if (!idle) return;
+    loadLessonPage()
+      .then(() => loadIframeApi())
+      .catch(() => undefined);
+  }, [idle]);
+
+  const bar = state.bannerInferior;
+  const style = { '--bottom-bar-height': `${bar.size.height}px`, '--ad-slot-background': adSlotBackground } as CSSProperties;
   return (
-    <div data-page="home" style={{ paddingBottom: BOTTOM_BAR_HEIGHT }}>
-      <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />
+    <div data-page="home" className="home-page" style={style}>
+      {drawer && <drawer.HomeDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />}
       <CollapsingTitleBar title="Talvora" picture={menuPicture} onMenuClick={() => setDrawerOpen(true)} />
       <CourseList
         numberStyle={state.numberStyle}
@@ -31,9 +55,42 @@ export function HomePage({ state }: { state: _HomePageState }) {
         bannerAt={(number) => state.bannerAt(number)}
         onLessonTap={(_position, clase) => clase.url && state.openLesson(clase.url)}
       />
-      <div data-testid="bottom-bar" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: BOTTOM_BAR_HEIGHT, zIndex: 1000 }}>
-        <AdBox banner={state.bannerInferior} />
+      <div data-testid="bottom-bar" className="home-page__bottom-bar">
+        <AdBox banner={bar} />
       </div>
     </div>
   );
+}
+
+/** True from the first moment the browser is idle after the page came up. */
+function useIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    const callback = requestIdleCallback(() => setIdle(true));
+    return () => cancelIdleCallback(callback);
+  }, []);
+  return idle;
+}
+
+type DrawerModule = Awaited<ReturnType<typeof loadDrawer>>;
+
+/**
+ * The drawer's code, asked for once the page is idle (so a swipe from the edge finds the drawer)
+ * or as soon as it is to open. If it cannot be fetched the drawer stays shut and the next opening
+ * asks again.
+ */
+function useDrawer(open: boolean, setOpen: (open: boolean) => void, idle: boolean): DrawerModule | undefined {
+  const [drawer, setDrawer] = useState<DrawerModule>();
+  useEffect(() => {
+    if (drawer || !(open || idle)) return;
+    let live = true;
+    loadDrawer().then(
+      (module) => live && setDrawer(module),
+      () => live && open && setOpen(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, [drawer, open, setOpen, idle]);
+  return drawer;
 }

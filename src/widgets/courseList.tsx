@@ -1,11 +1,9 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import { memo, type MouseEvent, type PointerEvent } from 'react';
 import type { BannerAd } from '../platform/ads/adsSdk';
 import { AdBox } from './adBox';
 import { clases, ROW_COUNT, rowKindAt, type BannerNumber, type Clase } from './clases_data';
 import type { TextStyle } from './look';
+import './courseList.css';
 
 export interface CourseListProps {
   readonly numberStyle: TextStyle;
@@ -15,61 +13,40 @@ export interface CourseListProps {
   readonly onLessonTap: (position: number, clase: Clase) => void;
 }
 
-// Rough first guesses; each row is measured once it is on screen.
-const ESTIMATED_HEIGHT = { heading: 53, lesson: 72 } as const;
+const positions = Array.from({ length: ROW_COUNT }, (_, position) => position);
 
 /**
- * The 34-row course list of both pages, virtualised against the document's own scroll: rows are
- * built on demand, by position, as they come into view.
+ * The 34-row course list of both pages, in the document's own scroll. All 34 rows are built at
+ * once: so few need no virtualiser, and so nothing is measured and the list's height never changes.
  */
-export function CourseList(props: CourseListProps) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const measure = () => setScrollMargin(list.getBoundingClientRect().top + window.scrollY);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(document.body);
-    return () => observer.disconnect();
-  }, []);
-
-  const virtualizer = useWindowVirtualizer({
-    count: ROW_COUNT,
-    estimateSize: (position) => {
-      const row = rowKindAt(position);
-      return row.kind === 'adSlot' ? props.bannerAt(row.banner).size.height : ESTIMATED_HEIGHT[row.kind];
-    },
-    overscan: 3,
-    scrollMargin,
-  });
-
+export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
   return (
-    <div ref={listRef} role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          role="listitem"
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - scrollMargin}px)` }}
-        >
-          <CourseRow position={item.index} {...props} />
-        </div>
-      ))}
+    <div role="list" className="course-list">
+      {positions.map((position) => {
+        const clase = clases[position]!;
+        return (
+          <div key={position} role="listitem">
+            <CourseRow position={position} clase={clase} titleStyle={titleStyleFor(clase)} {...rowProps} />
+          </div>
+        );
+      })}
     </div>
   );
 }
 
-/** One row, rendered by the kind its position gives. */
-const CourseRow = memo(function CourseRow({ position, numberStyle, titleStyleFor, bannerAt, onLessonTap }: CourseListProps & { position: number }) {
+interface CourseRowProps extends Omit<CourseListProps, 'titleStyleFor'> {
+  readonly position: number;
+  readonly clase: Clase;
+  readonly titleStyle: TextStyle;
+}
+
+/** One row, rendered by the kind its position gives; it renders again only when its own look changes. */
+const CourseRow = memo(function CourseRow({ position, clase, numberStyle, titleStyle, bannerAt, onLessonTap }: CourseRowProps) {
   const row = rowKindAt(position);
-  const clase = clases[position]!;
   switch (row.kind) {
     case 'heading':
       return (
-        <div data-row={position} data-kind="heading" style={{ ...numberStyle, padding: 15 }}>
+        <div data-row={position} data-kind="heading" className="course-row--heading" style={numberStyle}>
           {clase.titulo}
         </div>
       );
@@ -81,16 +58,45 @@ const CourseRow = memo(function CourseRow({ position, numberStyle, titleStyleFor
       );
     case 'lesson':
       return (
-        <ListItemButton data-row={position} data-kind="lesson" onClick={() => onLessonTap(position, clase)}>
-          <span data-part="numero" style={{ ...numberStyle, padding: 10, minWidth: 40, textAlign: 'center' }}>
+        <button type="button" data-row={position} data-kind="lesson" className="course-row--lesson" {...onLift(() => onLessonTap(position, clase))}>
+          <span data-part="numero" className="course-row__numero" style={numberStyle}>
             {clase.numero}
           </span>
-          <ListItemText
-            primary={clase.titulo}
-            secondary={clase.duracion}
-            slotProps={{ primary: { 'data-part': 'titulo', style: titleStyleFor(clase) } as object }}
-          />
-        </ListItemButton>
+          <span className="course-row__text">
+            <span data-part="titulo" className="course-row__titulo" style={titleStyle}>
+              {clase.titulo}
+            </span>
+            <span data-part="duracion" className="course-row__duracion">
+              {clase.duracion}
+            </span>
+          </span>
+        </button>
       );
   }
 });
+
+/** The row under the pointer now pressed, if any: a lift counts only over the row it went down on. */
+let pressed: { readonly row: EventTarget; readonly pointerId: number } | undefined;
+
+/**
+ * A row acts when the finger lifts, not on the click the browser synthesises after it. A scroll
+ * that starts on a row cancels the pointer, so it never acts; a click from the keyboard still does.
+ */
+function onLift(act: () => void) {
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      pressed = event.isPrimary && event.button === 0 ? { row: event.currentTarget, pointerId: event.pointerId } : undefined;
+    },
+    onPointerUp: (event: PointerEvent) => {
+      const wasPressed = pressed?.row === event.currentTarget && pressed.pointerId === event.pointerId;
+      pressed = undefined;
+      if (wasPressed) act();
+    },
+    onPointerCancel: () => {
+      pressed = undefined;
+    },
+    onClick: (event: MouseEvent) => {
+      if (event.detail === 0) act();
+    },
+  };
+}

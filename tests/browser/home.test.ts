@@ -104,14 +104,16 @@ describe('home page', () => {
 });
 
 describe('start-up', () => {
-  it('keeps the launch screen up and the page absent while the ads SDK initialises slowly', async () => {
+  it('keeps the launch screen over the prerendered page, and no page created, while the ads SDK initialises slowly', async () => {
     const { page } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialization: { latencyMs: 1500 } } }, waitForHome: false });
     await page.waitForTimeout(700);
-    expect(await page.locator('#launch-screen').isVisible()).toBe(true);
-    expect(await page.locator('[data-page]').count()).toBe(0);
+    const launchScreenOnTop = () =>
+      page.evaluate(() => [[200, 30], [20, 400], [200, 600], [400, 900]].map(([x, y]) => document.elementFromPoint(x!, y!)?.id === 'launch-screen'));
+    expect(await launchScreenOnTop()).toEqual([true, true, true, true]);
+    // The home page's state creates its banners when it is created: no request, no page.
     expect(await page.evaluate(() => window.talvoraTestAds?.requests().length)).toBe(0);
-    await page.locator('[data-page="home"]').waitFor();
-    expect(await page.locator('#launch-screen').count()).toBe(0);
+    await expect.poll(() => page.locator('#launch-screen').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.talvoraTestAds?.requests().length)).toBeGreaterThan(0);
   });
 
   it('starts the app when the ads SDK fails to initialise, logging the failure', async () => {

@@ -1,0 +1,56 @@
+/**
+ * Taps on the prerendered home page that land after the launch screen is gone but before the app
+ * has taken the page over. The first button tapped (a lesson row, the menu button) is clicked once
+ * the page is the app's; a press still down at that moment is followed to its lift.
+ */
+export class EarlyTaps {
+  private pressed: { readonly pointerId: number; readonly button: HTMLButtonElement } | undefined;
+  private tapped: HTMLButtonElement | undefined;
+  private handedOver = false;
+
+  constructor(private readonly root: HTMLElement) {
+    root.addEventListener('pointerdown', this.onDown, true);
+    root.addEventListener('pointerup', this.onUp, true);
+    root.addEventListener('pointercancel', this.onCancel, true);
+  }
+
+  /** The page handles its own taps from now on. */
+  handOver(): void {
+    this.handedOver = true;
+    if (this.tapped) this.finish(this.tapped);
+    else if (!this.pressed) this.finish(undefined);
+  }
+
+  private readonly onDown = (event: PointerEvent) => {
+    if (this.handedOver || this.tapped || !event.isPrimary || event.button !== 0) return;
+    const button = buttonAt(event.target);
+    this.pressed = button ? { pointerId: event.pointerId, button } : undefined;
+  };
+
+  private readonly onUp = (event: PointerEvent) => {
+    const pressed = this.pressed;
+    if (!pressed || pressed.pointerId !== event.pointerId) return;
+    this.pressed = undefined;
+    const tapped = buttonAt(event.target) === pressed.button ? pressed.button : undefined;
+    if (!this.handedOver) this.tapped ??= tapped;
+    else this.finish(tapped);
+  };
+
+  private readonly onCancel = () => {
+    this.pressed = undefined;
+    if (this.handedOver) this.finish(undefined);
+  };
+
+  private finish(tapped: HTMLButtonElement | undefined): void {
+    this.tapped = undefined;
+    this.pressed = undefined;
+    this.root.removeEventListener('pointerdown', this.onDown, true);
+    this.root.removeEventListener('pointerup', this.onUp, true);
+    this.root.removeEventListener('pointercancel', this.onCancel, true);
+    if (tapped?.isConnected) tapped.click();
+  }
+}
+
+function buttonAt(target: EventTarget | null): HTMLButtonElement | undefined {
+  return (target instanceof Element && target.closest('button')) || undefined;
+}
