@@ -1,5 +1,5 @@
 import type { AppLifecycle, Unsubscribe } from '../../platform/lifecycle/appLifecycle';
-import type { SystemUi } from '../../platform/systemUi/systemUi';
+import type { OrientationLock, SystemUi } from '../../platform/systemUi/systemUi';
 
 /** The controller's side of full screen: it records the mode and relays the button. */
 export interface FullScreenPlayer {
@@ -10,20 +10,28 @@ export interface FullScreenPlayer {
 
 type Cause = 'viewport' | 'button' | 'back';
 
+/** Reports how the phone is physically held (see watchDeviceOrientation). */
+export type DeviceOrientationWatch = (listener: (orientation: OrientationLock) => void) => Unsubscribe;
+
 /**
  * When the player is full screen. The screen's shape decides on each turn of the phone; the
  * full-screen button and the back action decide in between, and only they lock the orientation
- * (a lock of our own after a mere turn would keep the phone from turning back).
+ * (a lock of our own after a mere turn would keep the phone from turning back). Leaving by them
+ * locks portrait only until the phone is held upright: from then on turning it enters full
+ * screen again.
  */
 export class FullScreenMode {
   private wasLandscape: boolean | undefined;
   private stopInterceptingBack: Unsubscribe | undefined;
   private readonly stopListeningToButton: Unsubscribe;
+  /** Set while the portrait lock of a leave waits for the phone to be upright. */
+  private stopWaitingForUpright: Unsubscribe | undefined;
 
   constructor(
     private readonly player: FullScreenPlayer,
     private readonly systemUi: SystemUi,
     private readonly lifecycle: AppLifecycle,
+    private readonly watchDeviceOrientation: DeviceOrientationWatch,
   ) {
     this.stopListeningToButton = player.onFullScreenToggle(() => this.toggle());
   }
@@ -46,6 +54,8 @@ export class FullScreenMode {
   release(): void {
     this.stopListeningToButton();
     if (this.player.state.isFullScreen) this.leave('viewport');
+    this.stopWaitingForUpright?.();
+    this.stopWaitingForUpright = undefined;
     void this.systemUi.unlockOrientation();
   }
 
@@ -53,7 +63,11 @@ export class FullScreenMode {
     if (this.player.state.isFullScreen) return;
     this.player.setFullScreen(true);
     void this.systemUi.setSystemBarsHidden(true);
-    if (cause === 'button') void this.systemUi.lockOrientation('landscape');
+    if (cause === 'button') {
+      this.stopWaitingForUpright?.();
+      this.stopWaitingForUpright = undefined;
+      void this.systemUi.lockOrientation('landscape');
+    }
     this.stopInterceptingBack = this.lifecycle.interceptBack(() => this.leave('back'));
   }
 
@@ -63,7 +77,18 @@ export class FullScreenMode {
     this.stopInterceptingBack?.();
     this.stopInterceptingBack = undefined;
     void this.systemUi.setSystemBarsHidden(false);
-    if (cause !== 'viewport') void this.systemUi.lockOrientation('portrait');
+    if (cause !== 'viewport') this.lockPortraitUntilUpright();
+  }
+
+  /** The phone may still be sideways: the page shows upright, and the lock goes once the phone is. */
+  private lockPortraitUntilUpright(): void {
+    void this.systemUi.lockOrientation('portrait');
+    this.stopWaitingForUpright ??= this.watchDeviceOrientation((orientation) => {
+      if (orientation !== 'portrait') return;
+      this.stopWaitingForUpright?.();
+      this.stopWaitingForUpright = undefined;
+      void this.systemUi.unlockOrientation();
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import type { AppLifecycle } from '../../platform/lifecycle/appLifecycle';
+import { watchDeviceOrientation } from '../../platform/systemUi/deviceOrientation';
 import type { SystemUi } from '../../platform/systemUi/systemUi';
 import type { YoutubePlayerController } from '../youtubePlayerController';
 import { FullScreenMode } from './fullScreenMode';
@@ -37,7 +38,7 @@ export function FullScreenWrapper({ controller, systemUi, lifecycle, children }:
   const { isFullScreen } = usePlayerState(controller);
 
   useEffect(() => {
-    const mode = new FullScreenMode(controller, systemUi, lifecycle);
+    const mode = new FullScreenMode(controller, systemUi, lifecycle, (listener) => watchDeviceOrientation(window, listener));
     const stopBackgroundPause = controller.pauseInBackground(lifecycle);
     const onResize = () => mode.viewportChanged(window.innerWidth, window.innerHeight);
     onResize();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycle } from '../../../../src/platform/lifecycle/appLifecycle';
-import type { SystemUi } from '../../../../src/platform/systemUi/systemUi';
+import type { OrientationLock, SystemUi } from '../../../../src/platform/systemUi/systemUi';
 import { FullScreenMode, fullScreenVideoScale, type FullScreenPlayer } from '../../../../src/player/fullScreen/fullScreenMode';
+import { fakeLifecycle } from '../fakeLifecycle';
 
 function setUp() {
   const effects: string[] = [];
-  const backHandlers: (() => void)[] = [];
   let toggleListener: (() => void) | undefined;
+  let deviceListener: ((orientation: OrientationLock) => void) | undefined;
   let state = { isFullScreen: false };
   const player: FullScreenPlayer = {
     get state() {
@@ -25,22 +25,21 @@ function setUp() {
     lockOrientation: async (lock) => void effects.push(`lock ${lock}`),
     unlockOrientation: async () => void effects.push('unlock'),
   };
-  const lifecycle: AppLifecycle = {
-    onBackground: () => () => {},
-    onForeground: () => () => {},
-    interceptBack(handler) {
-      backHandlers.push(handler);
-      return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
-    },
-  };
-  const mode = new FullScreenMode(player, systemUi, lifecycle);
+  const app = fakeLifecycle();
+  const mode = new FullScreenMode(player, systemUi, app.lifecycle, (listener) => {
+    deviceListener = listener;
+    return () => (deviceListener = undefined);
+  });
   return {
     mode,
     player,
     effects,
-    backHandlers,
+    backHandlers: app.backHandlers,
     pressButton: () => toggleListener?.(),
-    pressBack: () => backHandlers.at(-1)?.(),
+    pressBack: app.pressBack,
+    /** The phone is held this way; the sensor is read only while someone listens. */
+    holdPhone: (orientation: OrientationLock) => deviceListener?.(orientation),
+    isWatchingDevice: () => deviceListener !== undefined,
   };
 }
 
@@ -91,14 +90,53 @@ describe('FullScreenMode', () => {
     expect(effects).toEqual(['bars hidden', 'bars shown', 'lock portrait']);
   });
 
+  it.each([
+    ['back', (t: ReturnType<typeof setUp>) => t.pressBack()],
+    ['the exit button', (t: ReturnType<typeof setUp>) => t.pressButton()],
+  ])('left by %s, keeps portrait while the phone is sideways and frees it once upright, so a turn enters again', (_name, leave) => {
+    const t = setUp();
+    t.mode.viewportChanged(915, 412);
+    leave(t);
+    t.mode.viewportChanged(412, 915);
+    t.holdPhone('landscape');
+    expect(t.effects).toEqual(['bars hidden', 'bars shown', 'lock portrait']);
+    t.holdPhone('portrait');
+    expect(t.effects.at(-1)).toBe('unlock');
+    expect(t.isWatchingDevice()).toBe(false);
+    t.mode.viewportChanged(915, 412);
+    expect(t.player.state.isFullScreen).toBe(true);
+  });
+
+  it('reads the sensor only while a portrait lock waits, and not after the button locks landscape', () => {
+    const t = setUp();
+    t.mode.viewportChanged(412, 915);
+    expect(t.isWatchingDevice()).toBe(false);
+    t.pressButton();
+    t.pressButton();
+    expect(t.isWatchingDevice()).toBe(true);
+    t.pressButton();
+    expect(t.isWatchingDevice()).toBe(false);
+    t.holdPhone('portrait');
+    expect(t.effects).toEqual(['bars hidden', 'lock landscape', 'bars shown', 'lock portrait', 'bars hidden', 'lock landscape']);
+  });
+
   it('shows the bars, frees the orientation and stops listening when released', () => {
-    const { mode, player, effects, backHandlers, pressButton } = setUp();
+    const { mode, player, effects, backHandlers, pressButton, isWatchingDevice } = setUp();
     mode.viewportChanged(915, 412);
     mode.release();
     pressButton();
     expect(player.state.isFullScreen).toBe(false);
     expect(backHandlers).toHaveLength(0);
     expect(effects).toEqual(['bars hidden', 'bars shown', 'unlock']);
+    expect(isWatchingDevice()).toBe(false);
+  });
+
+  it('stops waiting for the phone upright when released', () => {
+    const { mode, pressBack, isWatchingDevice } = setUp();
+    mode.viewportChanged(915, 412);
+    pressBack();
+    mode.release();
+    expect(isWatchingDevice()).toBe(false);
   });
 });
 
