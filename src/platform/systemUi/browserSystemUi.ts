@@ -8,7 +8,8 @@ interface LockableOrientation {
 
 /**
  * Bars and orientation through the Fullscreen and Screen Orientation APIs. Browsers often refuse
- * these (no user gesture, not in full screen, a desktop); a refusal is expected and changes nothing.
+ * these (no user gesture, not in full screen, a desktop); a refusal is expected and changes nothing,
+ * as the page's own full-screen layout does not depend on them.
  */
 export class BrowserSystemUi implements SystemUi {
   constructor(private readonly window: Window) {}
@@ -17,6 +18,8 @@ export class BrowserSystemUi implements SystemUi {
     const document = this.window.document;
     try {
       if (hidden && !document.fullscreenElement) {
+        // Only a recent tap lets the browser agree; asked without one it refuses with a warning.
+        if (!this.window.navigator.userActivation?.isActive) return;
         await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
       } else if (!hidden && document.fullscreenElement) {
         await document.exitFullscreen();
