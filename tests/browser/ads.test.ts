@@ -9,7 +9,7 @@ import {
   type TestAdsSettingsPatch,
 } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
-import { tapRow } from './pageHelpers';
+import { setVisibility, tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, PHONE, type Phone } from './phone';
 import { standinCalls, standinState } from './standin';
 
@@ -277,9 +277,116 @@ describe('lesson interstitial', () => {
   it('that loads before the player is ready still holds the video once it is; closing it plays', async () => {
     const page = await openLesson(patchOf(fast, fast));
     await interstitials(page).waitFor();
-    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+    // Held from before the player was ready, the video ends up cued or paused, and nothing plays it.
+    await expect.poll(async () => [PlayerState.cued, PlayerState.paused].includes((await playerState(page))!)).toBe(true);
+    expect((await standinCalls(page)).map((call) => call.method)).not.toContain('playVideo');
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await waitForPlaying(page);
+  });
+
+  it('that loads while the app is in the background is never shown: released, the video left alone, and the next switch asks anew', async () => {
+    const loadMs = 60_000;
+    const page = await openHome(patchOf(fast, { latencyMs: loadMs }));
+    // The page's clock from here on, so the ad's load can fall due while the app is hidden.
+    await page.clock.install();
+    await tapRow(page, lesson3.position);
+    await page.locator('[data-page="lesson"]').waitFor();
+    await waitForPlaying(page);
+    const hidden = await newestSerial(page, 'interstitial');
+    await setVisibility(page, 'hidden');
+    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+    const callsWhileHidden = (await standinCalls(page)).length;
+
+    await page.clock.fastForward(loadMs);
+    // Past the load and past the show it would have led to.
+    await page.clock.runFor(1_000);
+    expect(await interstitials(page).count()).toBe(0);
+    expect(steps((await requests(page)).filter((entry) => entry.serial === hidden))).toEqual(['create interstitial', 'load interstitial', 'release interstitial']);
+    expect((await standinCalls(page)).slice(callsWhileHidden)).toEqual([]);
+
+    await setVisibility(page, 'visible');
+    await waitForPlaying(page);
+    expect(await interstitials(page).count()).toBe(0);
+    expect((await requests(page)).filter((entry) => entry.action === 'show')).toEqual([]);
+
+    await configureAds(page, { placements: { interstitial: fast } });
+    await switchTo(page, lesson2);
+    await interstitials(page).waitFor();
+    const next = await newestSerial(page, 'interstitial');
+    expect(next).toBeGreaterThan(hidden);
+    expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${next}`);
+    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+    expect(phone!.errors).toEqual([]);
+  });
+
+  it('on screen when the app leaves stays, and the return does not play the video under it; only closing it does', async () => {
+    const page = await lessonPlaying(fast);
+    await page.clock.install();
+    await switchTo(page, lesson2);
+    await interstitials(page).waitFor();
+    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+    const callsBefore = (await standinCalls(page)).length;
+
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    // Whatever the return would start, at once or later, has had its turn.
+    await page.clock.runFor(5_000);
+    expect(await interstitials(page).count()).toBe(1);
+    expect(await playerState(page)).toBe(PlayerState.paused);
+    expect((await standinCalls(page)).slice(callsBefore).map((call) => call.method)).not.toContain('playVideo');
+
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await waitForPlaying(page);
+    expect(phone!.errors).toEqual([]);
+  });
+
+  it.each([
+    // Where focus was when the ad came, and goes back to: the tapped row, or the drawer.
+    ['over the page', false, `[data-row="${lesson2.position}"]`],
+    ['over the open side menu', true, '.MuiDrawer-root'],
+  ])('is modal %s: focus moves into it, the page behind is inert, Tab never leaves it, and focus returns on close', async (_case, menuOpen, focusedBefore) => {
+    const loadMs = 60_000;
+    const page = await lessonPlaying({ latencyMs: loadMs });
+    await page.clock.install();
+    await page.locator(`[data-row="${lesson2.position}"]`).focus();
+    await page.keyboard.press('Enter');
+    await page.locator(`[data-page="lesson"][data-url="https://youtu.be/${lesson2.videoId}"]`).waitFor();
+    if (menuOpen) {
+      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      await page.getByTestId('menu').waitFor();
+    }
+    await page.clock.fastForward(loadMs);
+    await interstitials(page).waitFor();
+    // Anything of the page's that would pull focus back (the drawer's focus trap) has had its turn.
+    await page.clock.runFor(1_000);
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'nothing';
+        return active.closest('[data-test-ad="interstitial"]') ? `ad: ${active.getAttribute('aria-label')}` : `page: ${active.outerHTML.slice(0, 80)}`;
+      });
+    expect(await focused()).toBe('ad: Close ad');
+    expect(await page.evaluate(() => [...document.body.children].filter((child) => !(child as HTMLElement).inert).map((child) => child.getAttribute('data-test-ad')))).toEqual([
+      'interstitial',
+    ]);
+
+    const seen = new Set<string>();
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      seen.add(await focused());
+    }
+    // Focus may leave for the browser's own controls, never for the page.
+    expect([...seen].filter((place) => place.startsWith('page'))).toEqual([]);
+    expect(seen).toContain('ad: Close ad');
+    expect(await playerState(page)).toBe(PlayerState.paused);
+
+    await page.getByRole('button', { name: 'Close ad' }).focus();
+    await page.keyboard.press('Enter');
+    await waitForPlaying(page);
+    expect(await interstitials(page).count()).toBe(0);
+    expect(await page.evaluate(() => [...document.body.children].filter((child) => (child as HTMLElement).inert).length)).toBe(0);
+    expect(await page.evaluate((selector) => document.activeElement?.closest(selector) != null, focusedBefore)).toBe(true);
+    expect(phone!.errors).toEqual([]);
   });
 
   it('that fails to load loads the current lesson\'s video again from 0 and shows no message', async () => {

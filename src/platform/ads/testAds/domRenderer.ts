@@ -107,7 +107,40 @@ function renderInterstitial(creative: TestCreative, handlers: { onClick(): void;
   );
   overlay.addEventListener('click', handlers.onClick);
   document.body.append(overlay);
-  return { remove: () => overlay.remove() };
+  const endModal = makeModal(overlay, close);
+  return {
+    remove: () => {
+      overlay.remove();
+      endModal();
+    },
+  };
+}
+
+/**
+ * Makes `dialog` modal, as a full-screen ad is on a phone: everything else in the body is inert
+ * (no focus, no taps, no screen reader), also what is added meanwhile, and focus starts on
+ * `first`. The returned function undoes it and gives focus back to where it was.
+ */
+function makeModal(dialog: HTMLElement, first: HTMLElement): () => void {
+  const focusedBefore = document.activeElement;
+  const madeInert: HTMLElement[] = [];
+  const makeInert = (nodes: Iterable<Node>) => {
+    for (const node of nodes) {
+      if (node === dialog || !(node instanceof HTMLElement) || node.inert) continue;
+      node.inert = true;
+      madeInert.push(node);
+    }
+  };
+  makeInert(document.body.children);
+  const lateArrivals = new MutationObserver((records) => records.forEach((record) => makeInert(record.addedNodes)));
+  lateArrivals.observe(document.body, { childList: true });
+  dialog.setAttribute('aria-modal', 'true');
+  first.focus();
+  return () => {
+    lateArrivals.disconnect();
+    for (const node of madeInert) node.inert = false;
+    if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) focusedBefore.focus({ preventScroll: true });
+  };
 }
 
 export const domRenderer: TestAdsRenderer = { renderBanner, renderInterstitial };
