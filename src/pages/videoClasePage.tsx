@@ -10,9 +10,12 @@ import { usePorts } from '../app/portsContext';
 import { YoutubePlayerController } from '../player/youtubePlayerController';
 import type { BannerNumber, Clase } from '../widgets/clases_data';
 import { CourseList } from '../widgets/courseList';
+import { useAfterFirstPaint } from '../widgets/afterNextPaint';
+import { MaterialTheme } from '../widgets/materialTheme';
 import { SideDrawer } from '../widgets/sideDrawer';
 import { FullScreenWrapper, YoutubePlayer } from '../player';
 import type { Route } from './pageStack';
+import './videoClasePage.css';
 import { _VideoPlayerPageState } from './videoClasePageState';
 
 type LessonPageState = _VideoPlayerPageState<YoutubePlayerController>;
@@ -36,30 +39,35 @@ export function VideoPlayerPage({ state }: { state: LessonPageState }) {
   const titleStyleFor = useCallback((clase: Clase) => state.titleStyleFor(clase, url), [state, url]);
   const bannerAt = useCallback((n: BannerNumber) => state.bannerAt(n), [state]);
   const onLessonTap = useCallback((_p: number, clase: Clase) => clase.url && state.switchLesson(clase.url), [state]);
+  // The first frame holds the title bar and the player, which starts loading at once; the list and
+  // the drawer follow a frame later, off the tap's way to a playing video.
+  const restShown = useAfterFirstPaint();
 
   return (
-    <FullScreenWrapper controller={state.controller} systemUi={systemUi} lifecycle={lifecycle}>
-      <div data-page="lesson" data-url={url}>
-        <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />
-        <div style={{ position: 'sticky', top: 0, zIndex: 1100, background: '#fff' }}>
-          <AppBar position="static" elevation={4} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-            <Toolbar>
-              <IconButton edge="start" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)} sx={{ color: '#fff', mr: 2 }}>
-                <MenuIcon />
-              </IconButton>
-              <Typography component="h1" sx={{ fontSize: 21, flexGrow: 1, fontWeight: 500 }}>
-                Talvora
-              </Typography>
-              <IconButton aria-label="Share" onClick={() => state.enviarWhatsApp()} sx={{ color: '#fff' }}>
-                <ShareIcon />
-              </IconButton>
-            </Toolbar>
-          </AppBar>
-          <YoutubePlayer controller={state.controller} aspectRatio={16 / 9} controlsTimeoutMs={4000} />
-          <div style={{ height: 15 }} />
+    <MaterialTheme>
+      <FullScreenWrapper controller={state.controller} systemUi={systemUi} lifecycle={lifecycle}>
+        <div data-page="lesson" data-url={url} className="lesson-page">
+          {restShown && <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />}
+          <div className="lesson-page__top">
+            <AppBar position="static" elevation={4} sx={{ pt: 'var(--safe-top)', pl: 'var(--safe-left)', pr: 'var(--safe-right)' }}>
+              <Toolbar>
+                <IconButton edge="start" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)} sx={{ color: '#fff', mr: 2 }}>
+                  <MenuIcon />
+                </IconButton>
+                <Typography component="h1" sx={{ fontSize: 21, flexGrow: 1, fontWeight: 500 }}>
+                  Talvora
+                </Typography>
+                <IconButton aria-label="Share" onClick={() => state.enviarWhatsApp()} sx={{ color: '#fff' }}>
+                  <ShareIcon />
+                </IconButton>
+              </Toolbar>
+            </AppBar>
+            <YoutubePlayer controller={state.controller} aspectRatio={16 / 9} controlsTimeoutMs={4000} />
+            <div style={{ height: 15 }} />
+          </div>
+          {restShown && <CourseList numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />}
         </div>
-        <CourseList numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />
-      </div>
-    </FullScreenWrapper>
+      </FullScreenWrapper>
+    </MaterialTheme>
   );
 }

@@ -12,7 +12,7 @@ const TITLE_LOOK = { fontWeight: '500', fontSize: '15px', color: 'rgb(66, 66, 66
 // The interstitial stays away, so the list is what the tests see.
 const quietAds = { 'talvora.testAds': { placements: { interstitial: { latencyMs: 600_000 } } } };
 
-/** Positions of the lesson rows now built whose title is in the current-lesson style. */
+/** Positions of the lesson rows whose title is in the current-lesson style. */
 function markedRows(page: Page): Promise<number[]> {
   return page.$$eval('[data-kind="lesson"]', (rows) =>
     rows
@@ -53,8 +53,7 @@ describe('lesson page', () => {
     await expect.poll(() => lastLoad(page)).toEqual(expect.objectContaining({ videoId: 'zweRe2UXwHc', startSeconds: 0 }));
     expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
     expect(await textLook(page, '[data-row="16"] [data-part="titulo"]')).toEqual(CURRENT_LOOK);
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await expect.poll(() => markedRows(page)).toEqual([]);
+    expect(await markedRows(page)).toEqual([16]);
     expect(await textLook(page, '[data-row="4"] [data-part="titulo"]')).toEqual(TITLE_LOOK);
     expect(await page.locator('[data-page="lesson"]').getAttribute('data-url')).toBe('https://youtu.be/zweRe2UXwHc');
     expect(errors).toEqual([]);
