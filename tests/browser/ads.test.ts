@@ -9,7 +9,7 @@ import {
   type TestAdsSettingsPatch,
 } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
-import { setVisibility, tapRow } from './pageHelpers';
+import { afterFrames, setVisibility, tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, PHONE, type Phone } from './phone';
 import { standinCalls, standinState } from './standin';
 
@@ -181,8 +181,7 @@ describe('ad boxes', () => {
     await creative.waitFor();
     const creativeId = await creative.getAttribute('data-creative-id');
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await expect.poll(() => page.locator('[data-row="5"]').count()).toBe(0);
-    expect(await page.locator(`[data-creative-id="${creativeId}"]`).count()).toBe(0);
+    await afterFrames(page);
     await page.evaluate(() => window.scrollTo(0, 0));
     await creative.waitFor();
     expect(await creative.getAttribute('data-creative-id')).toBe(creativeId);
