@@ -1,0 +1,95 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
+import { OPEN_MODE_STORAGE_KEY } from '../../src/platform/urlLauncher/browserUrlLauncher';
+import { defaultYoutubeHosts } from '../../src/player/iframeApi/youtubeHostDefaults';
+import { storeLink } from '../../src/widgets/links';
+import { browserPerFile, PHONE } from './phone';
+import { startStaticServer, type StaticServer } from './staticServer';
+
+// The production build, as `vite build` makes it, carries no test controls: a script on the
+// app's origin can neither steer the ads and the links nor leave settings that do it later.
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const browser = browserPerFile();
+
+let productionDir = '';
+let server: StaticServer | undefined;
+
+beforeAll(async () => {
+  productionDir = await mkdtemp(join(tmpdir(), 'talvora-production-'));
+  // A process of its own, as under Vitest NODE_ENV is "test"; the lock is Vite's guard against two
+  // builds into one folder, and this folder is ours alone.
+  const vite = resolve(ROOT, 'node_modules/vite/bin/vite.js');
+  await promisify(execFile)(process.execPath, [vite, 'build', '--outDir', productionDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+    cwd: ROOT,
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  server = await startStaticServer(productionDir);
+}, 120_000);
+
+afterAll(async () => {
+  await server?.close();
+  if (productionDir) await rm(productionDir, { recursive: true, force: true });
+});
+
+/** The text of every script the build emitted. */
+async function builtScripts(dir: string): Promise<string> {
+  const files = (await readdir(dir, { recursive: true })).filter((file) => file.endsWith('.js') || file.endsWith('.html'));
+  return (await Promise.all(files.map((file) => readFile(join(dir, file), 'utf8')))).join('\n');
+}
+
+const controlNames = ['talvoraTestAds', 'talvoraUrlLauncher', testAdsStorageKey, OPEN_MODE_STORAGE_KEY, 'URL launcher failed to check'];
+
+describe('the built files', () => {
+  it.each([
+    // The stand-in build the other browser tests use has them all, so the search does find them.
+    ['the stand-in build has', () => inject('buildDir'), controlNames],
+    ['the production build has none of', () => productionDir, []],
+  ])('%s the test controls', async (_build, dir, expected) => {
+    const scripts = await builtScripts(dir());
+    expect(controlNames.filter((name) => scripts.includes(name))).toEqual(expected);
+  });
+});
+
+describe('a production run with test settings stored on its origin', () => {
+  it('starts, shows its ads as usual, has no controls on the window, and its menu links open', async () => {
+    const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
+    });
+    const stored = {
+      // A launch screen held for ten minutes and every ad failing, were these read.
+      [testAdsStorageKey]: JSON.stringify({ initialization: { latencyMs: 600_000 }, placements: { bannerInferior: { fill: 'fail' } } }),
+      // Open requests only noted, never carried out, were this read.
+      [OPEN_MODE_STORAGE_KEY]: 'record',
+    };
+    await page.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, stored);
+    // Stand-ins for YouTube's script, which the home page fetches early, and for Google Play's
+    // page: the production build goes to the real hosts, which a test machine may not reach.
+    await context.route(defaultYoutubeHosts.scriptUrl, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+    await context.route(storeLink, (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+
+    await page.goto(server!.url + '/');
+    await page.locator('[data-page="home"]').waitFor();
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="bottom-bar"] [data-test-ad="banner"]').waitFor();
+    expect(await page.evaluate(() => ['talvoraTestAds', 'talvoraUrlLauncher'].filter((name) => name in window))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    const store = context.waitForEvent('page');
+    await page.getByTestId('menu').getByRole('button', { name: 'Calificar aplicación' }).tap();
+    const opened = await store;
+    await opened.waitForURL(storeLink);
+    expect(errors).toEqual([]);
+  });
+});
