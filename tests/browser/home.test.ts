@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { clases, rowKindAt } from '../../src/widgets/clases_data';
-import { collectRows, tapRow, textLook, visibleBarHeight } from './pageHelpers';
-import { openPhone, browserPerFile } from './phone';
+import { afterFrames, collectRows, tapRow, textLook, visibleBarHeight } from './pageHelpers';
+import { openPhone, browserPerFile, PHONE } from './phone';
+import { screenColours } from './pixels';
 
 const browser = browserPerFile();
 
@@ -120,5 +121,49 @@ describe('start-up', () => {
     const { page, errors } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialization: { outcome: 'fail' } } } });
     expect(await page.locator('[data-kind="lesson"]').count()).toBeGreaterThan(0);
     expect(errors.some((e) => e.includes('initialisation failed'))).toBe(true);
+  });
+});
+
+describe('bottom bar and the end of the list', () => {
+  const failingBanners = {
+    'talvora.testAds': {
+      placements: Object.fromEntries(['bannerInferior', 'bannerClase1', 'bannerClase2', 'bannerClase3'].map((key) => [key, { fill: 'fail', latencyMs: 0 }])),
+    },
+  };
+
+  it.each([
+    ['a heading', 6],
+    ['a lesson row', 4],
+  ])('never lets the list show through the bar: with %s under it, the bar stays plain white', async (_name, position) => {
+    const { page } = await openPhone(browser(), { storage: failingBanners });
+    // The row's text lies right behind the bar, where a banner that failed leaves the strip empty.
+    await page.locator(`[data-row="${position}"]`).evaluate((row) => {
+      const text = row.querySelector('[data-part="titulo"]') ?? row;
+      window.scrollBy(0, text.getBoundingClientRect().top - (window.innerHeight - 40));
+    });
+    await afterFrames(page);
+    const colours = await screenColours(page, { x: 0, y: PHONE.height - 50, width: PHONE.width, height: 50 });
+    expect([...colours.keys()]).toEqual(['255,255,255']);
+  });
+
+  it('ends with row 33 directly above the bar in one jump, with no height change and no error', async () => {
+    const initScript = `window.__errors = []; addEventListener('error', (event) => window.__errors.push(event.message));`;
+    const { page, errors } = await openPhone(browser(), { initScript });
+    const height = () => page.evaluate(() => document.documentElement.scrollHeight);
+    const before = await height();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await afterFrames(page);
+    await afterFrames(page);
+    expect(await height()).toBe(before);
+    const end = await page.evaluate(() => ({
+      atEnd: window.scrollY + window.innerHeight === document.documentElement.scrollHeight,
+      lastRowBottom: document.querySelector('[data-row="33"]')!.getBoundingClientRect().bottom,
+      barTop: document.querySelector('[data-testid="bottom-bar"]')!.getBoundingClientRect().top,
+    }));
+    expect(end).toMatchObject({ atEnd: true, barTop: PHONE.height - 50 });
+    // Rows are fractional pixels high; the scroll position is whole.
+    expect(end.lastRowBottom).toBeCloseTo(end.barTop, 0);
+    expect(await page.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

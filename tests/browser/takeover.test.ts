@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { tapRow } from './pageHelpers';
+import { browserPerFile, openPhone } from './phone';
+
+const browser = browserPerFile();
+
+const quietAds = { 'talvora.testAds': { initialization: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 600_000 } } } };
+
+/** Holds every request for the file matching `name` until `release` is called. */
+function holdRequests(name: RegExp) {
+  const held: Route[] = [];
+  let released = false;
+  return {
+    handler: (route: Route) => (released ? route.continue() : void held.push(route)),
+    matches: (url: URL) => name.test(url.pathname),
+    release: async () => {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+describe('the prerendered home page', () => {
+  it('is taken over without a change: the same elements, the same markup, no error', async () => {
+    // Snapshot of the page as it came from the server, before any script of the app ran.
+    const initScript = `document.addEventListener('DOMContentLoaded', () => {
+      const root = document.getElementById('root');
+      window.__prerendered = { markup: root.innerHTML, elements: [...root.querySelectorAll('*')] };
+    });`;
+    const fast = { latencyMs: 0 };
+    const storage = { 'talvora.testAds': { placements: { bannerInferior: fast, bannerClase1: fast, bannerClase2: fast, bannerClase3: fast } } };
+    const { page, errors } = await openPhone(browser(), { initScript, storage });
+    // A creative in every ad box: each box was attached, so the whole page has been taken over.
+    await expect.poll(() => page.locator('[data-ad-box] [data-test-ad="banner"]').count()).toBe(4);
+    const result = await page.evaluate(() => {
+      const { markup, elements } = (window as unknown as { __prerendered: { markup: string; elements: Element[] } }).__prerendered;
+      const root = document.getElementById('root')!;
+      const copy = root.cloneNode(true) as Element;
+      // The test ads draw their creatives into the boxes; everything else must be as it was.
+      copy.querySelectorAll('[data-ad-box] > *').forEach((creative) => creative.remove());
+      return {
+        elementCount: elements.length,
+        stillInPlace: elements.filter((element) => root.contains(element)).length,
+        sameMarkup: copy.innerHTML === markup,
+        rows: root.querySelectorAll('[data-row]').length,
+      };
+    });
+    expect(result).toEqual({ elementCount: result.elementCount, stillInPlace: result.elementCount, sameMarkup: true, rows: 34 });
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the lesson tapped after the launch screen went but before the app took the page over', async () => {
+    const hold = holdRequests(/\/homePage-[^/]*\.js$/);
+    const { page, errors } = await openPhone(browser(), {
+      storage: quietAds,
+      waitForHome: false,
+      beforeLoad: (page) => page.route(hold.matches, hold.handler),
+    });
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    // The code that takes the page over is still held back: the tap lands on the static page.
+    expect(await page.evaluate(() => window.talvoraTestAds!.requests().length)).toBe(0);
+    await tapRow(page, 4);
+    await hold.release();
+    const lesson = page.locator('[data-page="lesson"]');
+    await lesson.waitFor();
+    expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/h5tuIUTxLmk');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the lesson page code', () => {
+  it('failing to download leaves the home page working, and the next tap loads it', async () => {
+    let blocked = true;
+    const { page, console: lines } = await openPhone(browser(), {
+      storage: quietAds,
+      beforeLoad: (page) => page.route((url) => /\/videoClasePage-[^/]*\.js$/.test(url.pathname), (route) => (blocked ? route.abort() : route.continue())),
+    });
+    await tapRow(page, 1);
+    await expect.poll(() => lines.some((line) => line.text.startsWith('Could not open the lesson page.'))).toBe(true);
+    expect(await page.locator('[data-page="home"]').count()).toBe(1);
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByTestId('menu').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('menu').waitFor({ state: 'hidden' });
+
+    blocked = false;
+    await tapRow(page, 2);
+    const lesson = page.locator('[data-page="lesson"]');
+    await lesson.waitFor();
+    expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/cJLvss9sfPQ');
+    expect(await page.locator('[data-page="home"]').count()).toBe(0);
+  });
+});
