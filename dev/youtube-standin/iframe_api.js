@@ -17,7 +17,8 @@
 //   standinVideo=<id>          every video asked for plays <id> instead (e.g. an error ID)
 //
 // window.__standin lets tests look inside: loads (every video asked for, with startSeconds),
-// calls (every command), current() (the live player's video, state, position, rate, options).
+// calls (every command), current() (the live player's video, state, position, rate, options);
+// and act: fail(code) makes the live player fail now, as YouTube does when a video stops playing.
 (function () {
   'use strict';
 
@@ -337,6 +338,13 @@
     calls,
     shortVideoId,
     reservedErrorIds: ['err2xxxxxxx', 'err5xxxxxxx', 'err100xxxxx', 'err101xxxxx', 'err150xxxxx', 'err153xxxxx'],
+    /** The newest live player fails with `code`, as YouTube reports an error in mid-play. */
+    fail(code) {
+      const player = [...livePlayers].at(-1);
+      if (!player || !player.video) return;
+      player.video.errorCode = code;
+      player.fail(code);
+    },
     /** The newest live player, or null. */
     current() {
       const player = [...livePlayers].at(-1);

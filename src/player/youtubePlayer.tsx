@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { frameDrag } from '../platform/toolkit/frameDrag';
 import { videoIdLength } from './iframeApi/videoId';
 import type { YoutubePlayerController } from './youtubePlayerController';
@@ -11,6 +11,7 @@ import { ErrorOverlay } from './overlay/errorOverlay';
 import { fullScreenVideoScale, type VideoZoom } from './fullScreen/fullScreenMode';
 import { usePlayerOverlay, usePlayerState, useViewportSize, type ViewportSize } from './hooks';
 import { centreControl } from './overlay/playerOverlayModel';
+import { controlNames } from './overlay/overlayTexts';
 import { Thumbnail } from './overlay/thumbnail';
 
 export interface YoutubePlayerProps {
@@ -79,6 +80,7 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
     [overlay],
   );
   useEffect(() => () => moves.cancel(), [moves]);
+  const endHolds = useCallback(() => overlay.endHolds(), [overlay]);
 
   const controlsVisible = overlayState.controlsVisible && !settings.disableOverlayControls;
   const centre = centreControl(state, controlsVisible);
@@ -87,7 +89,7 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
   return (
     <Box
       role="region"
-      aria-label="Video player"
+      aria-label={controlNames.player}
       data-fullscreen={state.isFullScreen}
       sx={{
         bgcolor: 'black',
@@ -173,6 +175,7 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
               progressDragValue={overlayState.progressDragValue}
               onProgressChange={(seconds) => overlay.progressChange(seconds)}
               onProgressCommit={(seconds) => overlay.progressCommit(seconds)}
+              onHoldsEnded={endHolds}
               onSpeedMenuOpen={() => overlay.menuOpened()}
               onSpeedMenuClose={() => overlay.menuClosed()}
               onRateChosen={(rate) => overlay.chooseRate(rate)}

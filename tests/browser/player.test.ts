@@ -29,13 +29,24 @@ async function openLesson(b: Browser, options: PhoneOptions & { waitForPlaying?:
   return phone;
 }
 
-const player = (page: Page) => page.getByRole('region', { name: 'Video player' });
+const player = (page: Page) => page.getByRole('region', { name: 'Reproductor de video' });
+const speedButton = (page: Page) => page.getByRole('button', { name: 'Velocidad de reproducción' });
 
 /** Shows the overlay controls with a tap on the video, away from the centre button. */
 async function showControls(page: Page) {
   const box = (await player(page).boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 3);
-  await page.getByRole('button', { name: 'PlayBack Rate' }).waitFor();
+  await speedButton(page).waitFor();
+}
+
+/** The current position on the bottom bar (the remaining time reads "- …"). */
+const positionLabel = (page: Page) => player(page).getByText(/^\d\d:\d\d$/);
+
+/** Touches the screen through the browser's own input, where a test needs a touch the browser cancels. */
+async function rawTouch(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  return (type: 'touchStart' | 'touchMove' | 'touchCancel', point?: { x: number; y: number }) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
 }
 
 describe('lesson player', () => {
@@ -81,13 +92,13 @@ describe('lesson player', () => {
     await tapRow(phone.page, lesson3.position);
     await phone.page.locator('[data-page="lesson"]').waitFor();
     await expect.poll(() => phone.errors.filter((line) => line.includes('The YouTube player could not start'))).toHaveLength(1);
-    expect(await phone.page.getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
+    expect(await phone.page.getByRole('progressbar', { name: 'Cargando' }).isVisible()).toBe(true);
     expect(phone.errors.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
   it('shows the play button over the still image when the browser blocks autoplay, and plays on a tap', async () => {
     const { page } = await openLesson(browser(), { query: '?standinAutoplayBlocked=1', waitForPlaying: false });
-    const play = page.getByRole('button', { name: 'Play' });
+    const play = page.getByRole('button', { name: 'Reproducir' });
     await play.waitFor();
     expect(await playerState(page)).not.toBe(PlayerState.playing);
     expect(await page.getByTestId('player-thumbnail').evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
@@ -113,24 +124,24 @@ describe('lesson player', () => {
   it('ticks "Normal" in the speed menu until another rate is chosen, then that rate', async () => {
     const { page } = await openLesson(browser());
     await showControls(page);
-    await page.getByRole('button', { name: 'PlayBack Rate' }).tap();
+    await speedButton(page).tap();
     const entries = page.getByRole('menuitemradio');
     expect(await entries.allInnerTexts()).toEqual(['2.0x', '1.75x', '1.5x', '1.25x', 'Normal', '0.75x', '0.5x', '0.25x']);
     expect(await page.getByRole('menuitemradio', { checked: true }).innerText()).toBe('Normal');
     await page.getByRole('menuitemradio', { name: '1.5x' }).tap();
     await expect.poll(async () => (await current(page))!.rate).toBe(1.5);
-    await page.getByRole('button', { name: 'PlayBack Rate' }).tap();
+    await speedButton(page).tap();
     expect(await page.getByRole('menuitemradio', { checked: true }).innerText()).toBe('1.5x');
   });
 
   it('seeks where the progress bar is touched, then hides the controls and plays', async () => {
     const { page } = await openLesson(browser());
     await showControls(page);
-    const slider = page.getByRole('slider', { name: 'Progress' });
-    expect(await slider.getAttribute('aria-valuetext')).toMatch(/^00:0\d of 20:52$/);
+    const slider = page.getByRole('slider', { name: 'Progreso' });
+    expect(await slider.getAttribute('aria-valuetext')).toMatch(/^00:0\d de 20:52$/);
     const rail = (await page.locator('.MuiSlider-root').boundingBox())!;
     await page.touchscreen.tap(rail.x + rail.width / 2, rail.y + rail.height / 2);
-    await expect.poll(() => page.getByRole('button', { name: 'PlayBack Rate' }).count()).toBe(0);
+    await expect.poll(() => speedButton(page).count()).toBe(0);
     const position = (await current(page))!.position;
     expect(Math.abs(position - 1252 / 2)).toBeLessThan(15);
     await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
@@ -183,8 +194,8 @@ describe('lesson player', () => {
     const overlay = page.getByRole('alert');
     await overlay.waitFor();
     expect((await overlay.innerText()).split('\n').filter(Boolean)).toEqual([message, `Error Code: ${code}`]);
-    expect(await page.getByRole('button', { name: /^(Play|Pause)$/ }).count()).toBe(0);
-    expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: /^(Reproducir|Pausar)$/ }).count()).toBe(0);
+    expect(await page.getByRole('progressbar', { name: 'Cargando' }).count()).toBe(0);
   });
 
   it('loads the same video again from 0 when it ends, and plays it', async () => {
@@ -225,7 +236,7 @@ describe('lesson player', () => {
       'switched by the full-screen button',
       async (page: Page) => {
         await showControls(page);
-        await page.getByRole('button', { name: 'Full screen' }).tap();
+        await page.getByRole('button', { name: 'Pantalla completa' }).tap();
       },
     ],
   ])('leaves full screen on back, staying on the lesson page (%s)', async (_name, enterFullScreen) => {
@@ -251,7 +262,7 @@ describe('lesson player', () => {
   it('leaves a paused video paused across the background', async () => {
     const { page } = await openLesson(browser());
     await showControls(page);
-    await page.getByRole('button', { name: 'Pause' }).tap();
+    await page.getByRole('button', { name: 'Pausar' }).tap();
     await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
     await expect.poll(() => page.getByTestId('player-thumbnail').evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
     const commandsBefore = (await commands(page)).length;
@@ -259,5 +270,63 @@ describe('lesson player', () => {
     await setVisibility(page, 'visible');
     expect(await playerState(page)).toBe(PlayerState.paused);
     expect((await commands(page)).slice(commandsBefore)).not.toContain('playVideo');
+  });
+});
+
+describe('lesson player, accessibility and gestures', () => {
+  it('names every control in Spanish for screen readers, while the speed tooltip reads as the product words it', async () => {
+    const { page } = await openLesson(browser());
+    await showControls(page);
+    for (const name of ['Pausar', 'Velocidad de reproducción', 'Pantalla completa']) {
+      expect(await player(page).getByRole('button', { name, exact: true }).isVisible(), name).toBe(true);
+    }
+    expect(await page.getByRole('slider', { name: 'Progreso' }).getAttribute('aria-valuetext')).toMatch(/^\d\d:\d\d de 20:52$/);
+    await speedButton(page).hover();
+    expect(await page.getByRole('tooltip').innerText()).toBe('PlayBack Rate');
+    await page.getByRole('button', { name: 'Pantalla completa' }).tap();
+    await player(page).getByRole('button', { name: 'Salir de pantalla completa' }).waitFor();
+  });
+
+  it('lays the bottom bar out as 14 px, position, 8 px, progress bar, then the remaining time with no gap', async () => {
+    const { page } = await openLesson(browser());
+    await showControls(page);
+    const region = (await player(page).boundingBox())!;
+    const position = (await positionLabel(page).boundingBox())!;
+    const bar = (await page.locator('.MuiSlider-root').boundingBox())!;
+    const remaining = (await player(page).getByText(/^- \d\d:\d\d$/).boundingBox())!;
+    expect(position.x - region.x).toBeCloseTo(14, 0);
+    expect(bar.x - (position.x + position.width)).toBeCloseTo(8, 0);
+    expect(remaining.x - (bar.x + bar.width)).toBeCloseTo(0, 0);
+  });
+
+  it('a progress-bar drag the browser cancels lets the controls time out, and the times follow the video again', async () => {
+    const { page } = await openLesson(browser());
+    await showControls(page);
+    const rail = (await page.locator('.MuiSlider-root').boundingBox())!;
+    const y = rail.y + rail.height / 2;
+    const touch = await rawTouch(page);
+    await touch('touchStart', { x: rail.x + rail.width * 0.3, y });
+    await touch('touchMove', { x: rail.x + rail.width * 0.5, y });
+    await expect.poll(() => page.getByRole('slider').getAttribute('aria-valuetext')).toMatch(/^10:\d\d de 20:52$/);
+    await touch('touchCancel');
+    await expect.poll(() => speedButton(page).count()).toBe(0);
+    await showControls(page);
+    const shown = await positionLabel(page).innerText();
+    await expect.poll(() => positionLabel(page).innerText()).not.toBe(shown);
+  });
+
+  it("an error that takes the speed menu away does not keep the next lesson's controls from timing out", async () => {
+    const { page } = await openLesson(browser());
+    await showControls(page);
+    await speedButton(page).tap();
+    await page.getByRole('menu').waitFor();
+    await page.evaluate(() => (window as unknown as { __standin: { fail(code: number): void } }).__standin.fail(150));
+    await page.getByRole('alert').waitFor();
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    await tapRow(page, lesson4.position);
+    await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
+    await expect.poll(() => speedButton(page).count()).toBe(0);
+    await showControls(page);
+    await expect.poll(() => speedButton(page).count()).toBe(0);
   });
 });

@@ -61,7 +61,7 @@ const panel = (page: Page) => page.getByRole('complementary', { name: 'Device co
 const developerLog = (page: Page) => page.getByTestId('developer-log');
 /** The player's box in the app's own coordinates. */
 const playerBox = (app: Frame) =>
-  app.getByRole('region', { name: 'Video player' }).evaluate((player) => {
+  app.getByRole('region', { name: 'Reproductor de video' }).evaluate((player) => {
     const { x, y, width, height } = player.getBoundingClientRect();
     return { x, y, width, height };
   });

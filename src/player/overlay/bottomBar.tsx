@@ -4,6 +4,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { controlNames, progressValueText } from './overlayTexts';
 import { formatDuration, remainingTimeLabel } from './timeFormat';
 import type { PlayerSnapshot } from '../youtubePlayerController';
 import { SpeedButton } from './speedButton';
@@ -14,6 +16,8 @@ interface BottomBarProps {
   readonly progressDragValue: number | undefined;
   readonly onProgressChange: (seconds: number) => void;
   readonly onProgressCommit: (seconds: number) => void;
+  /** A drag or menu of the bar ended without its own end; also called when the bar goes away. Keep it stable. */
+  readonly onHoldsEnded: () => void;
   readonly onSpeedMenuOpen: () => void;
   readonly onSpeedMenuClose: () => void;
   readonly onRateChosen: (rate: number) => void;
@@ -25,22 +29,35 @@ const timeText = { color: 'white', fontSize: 12, whiteSpace: 'nowrap' } as const
 const single = (value: number | number[]) => (Array.isArray(value) ? (value[0] ?? 0) : value);
 
 export function BottomBar(props: BottomBarProps) {
-  const { state, progressDragValue } = props;
+  const { state, progressDragValue, onHoldsEnded } = props;
   const position = progressDragValue ?? state.position;
   const duration = Math.max(state.duration, position);
   const bufferedPercent = Math.round(state.buffered * 100);
+  // An error can take the bar away in the middle of a drag or with its menu open.
+  useEffect(() => onHoldsEnded, [onHoldsEnded]);
+  // MUI's slider follows the finger by pointer events but does not end its drag on a pointercancel
+  // (the browser took the touch): a new slider starts clean.
+  const [sliderKey, setSliderKey] = useState(0);
+  const cancelDrag = () => {
+    setSliderKey((key) => key + 1);
+    onHoldsEnded();
+  };
   return (
     <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center', pl: '14px' }}>
       <Typography sx={timeText}>{formatDuration(position)}</Typography>
       <Box sx={{ width: 8, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, height: 14, display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <Box
+        onPointerCancel={cancelDrag}
+        sx={{ flex: 1, height: 14, display: 'flex', alignItems: 'center', minWidth: 0 }}
+      >
         <Slider
-          aria-label="Progress"
+          key={sliderKey}
+          aria-label={controlNames.progress}
           min={0}
           max={duration}
           step={1}
           value={position}
-          getAriaValueText={(value) => `${formatDuration(value)} of ${formatDuration(duration)}`}
+          getAriaValueText={(value) => progressValueText(value, duration)}
           onChange={(_event, value) => props.onProgressChange(single(value))}
           onChangeCommitted={(_event, value) => props.onProgressCommit(single(value))}
           sx={{
@@ -56,7 +73,7 @@ export function BottomBar(props: BottomBarProps) {
           }}
         />
       </Box>
-      <Typography sx={{ ...timeText, ml: '8px' }}>{remainingTimeLabel(position, duration)}</Typography>
+      <Typography sx={timeText}>{remainingTimeLabel(position, duration)}</Typography>
       <SpeedButton
         rate={state.playbackRate}
         onOpen={props.onSpeedMenuOpen}
@@ -64,7 +81,7 @@ export function BottomBar(props: BottomBarProps) {
         onChoose={props.onRateChosen}
       />
       <IconButton
-        aria-label={state.isFullScreen ? 'Exit full screen' : 'Full screen'}
+        aria-label={state.isFullScreen ? controlNames.exitFullScreen : controlNames.enterFullScreen}
         onClick={props.onToggleFullScreen}
         sx={{ color: 'white' }}
       >

@@ -3,6 +3,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { controlNames } from './overlayTexts';
 import type { CentreControl } from './playerOverlayModel';
 
 interface CentreButtonProps {
@@ -39,9 +40,9 @@ export function CentreButton({ control, onToggle }: CentreButtonProps) {
   return (
     <Box sx={{ width: boxSize, height: boxSize, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {control === 'spinner' ? (
-        <CircularProgress size={boxSize} sx={{ color: 'white' }} aria-label="Loading" />
+        <CircularProgress size={boxSize} sx={{ color: 'white' }} aria-label={controlNames.loading} />
       ) : (
-        <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={onToggle} sx={{ p: 0 }}>
+        <IconButton aria-label={playing ? controlNames.pause : controlNames.play} onClick={onToggle} sx={{ p: 0 }}>
           <PlayPauseIcon playing={playing} />
         </IconButton>
       )}

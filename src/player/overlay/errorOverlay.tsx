@@ -1,7 +1,7 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { errorMessage } from '../iframeApi/playerCodes';
+import { errorMessage } from './overlayTexts';
 
 interface ErrorOverlayProps {
   readonly code: number;

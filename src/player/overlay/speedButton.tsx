@@ -7,6 +7,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { controlNames, speedTooltip } from './overlayTexts';
 import { playbackRates } from './playerOverlayModel';
 
 interface SpeedButtonProps {
@@ -24,9 +25,9 @@ export function SpeedButton({ rate, onOpen, onClose, onChoose }: SpeedButtonProp
   };
   return (
     <>
-      <Tooltip title="PlayBack Rate">
+      <Tooltip title={speedTooltip}>
         <IconButton
-          aria-label="PlayBack Rate"
+          aria-label={controlNames.speed}
           aria-haspopup="menu"
           onClick={(event) => {
             setAnchor(event.currentTarget);
@@ -36,7 +37,7 @@ export function SpeedButton({ rate, onOpen, onClose, onChoose }: SpeedButtonProp
           <SpeedIcon sx={{ width: 20, height: 20, color: 'white' }} />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} slotProps={{ list: { 'aria-label': controlNames.speed } }}>
         {playbackRates.map((entry) => (
           <MenuItem
             key={entry.rate}
