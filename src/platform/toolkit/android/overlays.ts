@@ -1,8 +1,11 @@
 // The toolkit's overlays (MUI's drawers, menus and dialogs, all modals) as the Android side sees them:
 // the banner layer hides its ads under one, and the back button closes the top one first.
 
-/** Whatever lies over the whole page: a modal of MUI that is not hidden, or any other modal. */
-export const overlaySelector = '.MuiModal-root:not(.MuiModal-hidden), [aria-modal="true"]';
+/**
+ * Whatever lies over the whole page: a modal of MUI that is not hidden. (Not `[aria-modal]`: the
+ * side drawer is kept mounted while closed, and its paper says aria-modal even then.)
+ */
+export const overlaySelector = '.MuiModal-root:not(.MuiModal-hidden)';
 
 export function isOverlayOpen(doc: Document): boolean {
   return doc.querySelector(overlaySelector) !== null;

@@ -1,0 +1,80 @@
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { browserPerFile, PHONE } from '../phone';
+
+type Overlay = 'drawer' | 'menu' | 'dialog';
+
+declare global {
+  interface Window {
+    overlays: { closeTopOverlay(): boolean; isOverlayOpen(): boolean };
+  }
+}
+
+let pageScript = '';
+
+beforeAll(async () => {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: { write: false, minify: false, lib: { entry: resolve(import.meta.dirname, 'overlaysInPage.ts'), formats: ['es'], fileName: 'overlays' } },
+  });
+  const [bundle] = [result].flat() as unknown as { output: { code?: string }[] }[];
+  pageScript = bundle?.output[0]?.code ?? '';
+});
+
+const browser = browserPerFile();
+
+async function openFixture(): Promise<Page> {
+  const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.setContent('<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><div id="root"></div>');
+  await page.addScriptTag({ type: 'module', content: pageScript });
+  await page.waitForFunction(() => 'overlays' in window && document.getElementById('state') !== null);
+  return page;
+}
+
+const state = async (page: Page) => JSON.parse((await page.locator('#state').textContent()) ?? '{}') as Record<Overlay, boolean>;
+
+/** Taps the button that opens it; the dialog over the drawer has its button in the drawer. */
+async function openOverlay(page: Page, overlay: Overlay | 'dialogInDrawer'): Promise<void> {
+  await page.locator(`#${overlay}`).tap();
+  // Open once the modal holds the focus, as it does from its opening transition on.
+  const root = { drawer: '.MuiDrawer-root', menu: '.MuiMenu-root', dialog: '.MuiDialog-root', dialogInDrawer: '.MuiDialog-root' }[overlay];
+  await page.waitForFunction((selector) => document.activeElement?.closest(selector) != null, root);
+}
+
+const closeTop = (page: Page) => page.evaluate(() => window.overlays.closeTopOverlay());
+
+describe("the back button's first step: the top overlay closes as on Escape", () => {
+  it('finds nothing to close on a bare page, where the closed drawer is kept mounted (so banners stay shown)', async () => {
+    const page = await openFixture();
+    expect(await page.locator('.MuiDrawer-root').count()).toBe(1);
+    expect(await page.evaluate(() => window.overlays.isOverlayOpen())).toBe(false);
+    expect(await closeTop(page)).toBe(false);
+    expect(await state(page)).toEqual({ drawer: false, menu: false, dialog: false });
+  });
+
+  it.each(['drawer', 'menu', 'dialog'] as const)('closes the %s, and then nothing is open', async (overlay) => {
+    const page = await openFixture();
+    await openOverlay(page, overlay);
+    expect(await closeTop(page)).toBe(true);
+    expect(await state(page)).toEqual({ drawer: false, menu: false, dialog: false });
+    await page.waitForFunction(() => !window.overlays.isOverlayOpen());
+    expect(await closeTop(page)).toBe(false);
+  });
+
+  it('closes a dialog over the drawer first, then the drawer', async () => {
+    const page = await openFixture();
+    await openOverlay(page, 'drawer');
+    await openOverlay(page, 'dialogInDrawer');
+    expect(await closeTop(page)).toBe(true);
+    expect(await state(page)).toEqual({ drawer: true, menu: false, dialog: false });
+    // The dialog leaves the top once its closing transition has ended and it is gone.
+    await page.waitForFunction(() => document.querySelectorAll('.MuiModal-root').length === 1);
+    expect(await closeTop(page)).toBe(true);
+    expect(await state(page)).toEqual({ drawer: false, menu: false, dialog: false });
+  });
+});
