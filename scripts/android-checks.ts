@@ -5,7 +5,10 @@
 //   4. our plugin's Java compiles with javac against the compile-only stubs in native/inline-ads/stubs;
 //   5. every Capacitor member that a stub declares still exists in @capacitor/android's Java sources;
 //   6. the launcher icons and the splash are ours: each one there, none byte-identical to an image of
-//      Capacitor's Android template, and the resources' brand colour is the app's.
+//      Capacitor's Android template, and the resources' brand colour is the app's;
+//   7. every native call of the app matches our plugins' Java: each plugin the adapters register has
+//      its @CapacitorPlugin, each method of its TypeScript face a @PluginMethod (and no other), the
+//      options each passes are the ones the Java reads, and the events listened for are the ones raised.
 // Run: npx tsx scripts/android-checks.ts
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -14,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
+import ts from 'typescript';
 import { brandColor } from '../src/widgets/look';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -227,6 +231,89 @@ function checkBrandImages(): string[] {
   return problems;
 }
 
+/** A plugin as one side sees it: its methods with the option names each passes or reads, and its events. */
+interface PluginFace {
+  readonly methods: Map<string, string[]>;
+  readonly events: string[];
+}
+
+/** Our plugins' Java, by registered name. */
+function javaPlugins(): Map<string, PluginFace> {
+  const plugins = new Map<string, PluginFace>();
+  for (const file of javaFiles(join(pluginDir, 'android/src/main/java'))) {
+    const source = readFileSync(file, 'utf8');
+    const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(source)?.[1];
+    if (!name) continue;
+    const constants = new Map([...source.matchAll(/static final String (\w+) = "([^"]+)";/g)].map((match) => [match[1]!, match[2]!]));
+    const methods = new Map<string, string[]>();
+    const parts = source.split('@PluginMethod').slice(1);
+    for (const part of parts) {
+      const method = /^\s*public void (\w+)\(PluginCall call\)/.exec(part)?.[1];
+      // The method's body runs to the next annotated member or helper.
+      const body = part.split(/\n {4}(?:@|private |protected |static )/)[0] ?? '';
+      if (method) methods.set(method, [...new Set([...body.matchAll(/call\.get\w+\("(\w+)"/g)].map((match) => match[1]!))].sort());
+    }
+    const events = [...new Set([...source.matchAll(/notifyListeners\((\w+)/g)].map((match) => constants.get(match[1]!) ?? match[1]!))].sort();
+    plugins.set(name, { methods, events });
+  }
+  return plugins;
+}
+
+/** The plugins the Android adapters register, by name, each with its TypeScript face. */
+function registeredPlugins(): Map<string, PluginFace> {
+  const adaptersFile = join(root, 'src/app/androidAdapters.ts');
+  const adapters = readFileSync(adaptersFile, 'utf8');
+  const imports = new Map([...adapters.matchAll(/import type \{ (\w+) \} from '([^']+)';/g)].map((match) => [match[1]!, resolve(dirname(adaptersFile), `${match[2]}.ts`)]));
+  const registered = [...adapters.matchAll(/registerPlugin<(\w+)>\('(\w+)'\)/g)].map((match) => ({ face: match[1]!, name: match[2]! }));
+  const files = registered.map(({ face }) => imports.get(face)).filter((file): file is string => file !== undefined);
+  const program = ts.createProgram(files, { strict: true, target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler, noEmit: true, skipLibCheck: true });
+  const checker = program.getTypeChecker();
+  const plugins = new Map<string, PluginFace>();
+  for (const { face, name } of registered) {
+    const file = imports.get(face);
+    const declaration = file && program.getSourceFile(file)?.statements.find((statement) => ts.isInterfaceDeclaration(statement) && statement.name.text === face);
+    if (!declaration || !ts.isInterfaceDeclaration(declaration)) continue;
+    const methods = new Map<string, string[]>();
+    const events: string[] = [];
+    for (const member of declaration.members) {
+      if (!ts.isMethodSignature(member) || !ts.isIdentifier(member.name)) continue;
+      const parameter = member.parameters[0];
+      if (member.name.text === 'addListener') {
+        const type = parameter?.type;
+        if (type && ts.isLiteralTypeNode(type) && ts.isStringLiteral(type.literal)) events.push(type.literal.text);
+        continue;
+      }
+      const options = parameter ? checker.getTypeAtLocation(parameter).getProperties().map((property) => property.name) : [];
+      methods.set(member.name.text, options.sort());
+    }
+    plugins.set(name, { methods, events: events.sort() });
+  }
+  for (const { face, name } of registered) if (!plugins.has(name)) plugins.set(name, { methods: new Map([[`(interface ${face} not found)`, []]]), events: [] });
+  return plugins;
+}
+
+function checkNativeCalls(): string[] {
+  const java = javaPlugins();
+  const problems: string[] = [];
+  const registered = registeredPlugins();
+  if (registered.size === 0) problems.push('src/app/androidAdapters.ts registers no plugin of ours');
+  for (const [name, face] of registered) {
+    const native = java.get(name);
+    if (!native) {
+      problems.push(`${name}: registered by the adapters, but no @CapacitorPlugin(name = "${name}") in native/inline-ads`);
+      continue;
+    }
+    for (const [method, options] of face.methods) {
+      const read = native.methods.get(method);
+      if (!read) problems.push(`${name}.${method}: called from TypeScript, but no @PluginMethod of that name`);
+      else if (read.join() !== options.join()) problems.push(`${name}.${method}: TypeScript passes {${options.join(', ')}}, the Java reads {${read.join(', ')}}`);
+    }
+    for (const method of native.methods.keys()) if (!face.methods.has(method)) problems.push(`${name}.${method}: a @PluginMethod missing from its TypeScript face`);
+    if (face.events.join() !== native.events.join()) problems.push(`${name}: TypeScript listens for [${face.events.join(', ')}], the Java raises [${native.events.join(', ')}]`);
+  }
+  return problems;
+}
+
 const syncProblems = syncAndroid();
 check('offline cap sync android', syncProblems);
 if (syncProblems.length === 0) check('capacitor.plugins.json lists every plugin', checkPluginsJson());
@@ -234,6 +321,7 @@ check('manifest: AdMob app id and link queries', checkManifest());
 check('Java of native/inline-ads compiles against the stubs', checkJavaCompiles());
 check('stubbed Capacitor members exist in @capacitor/android', checkCapacitorSignatures());
 check("launcher icons and splash are the app's own", checkBrandImages());
+check('native calls match the plugins: methods, options and events', checkNativeCalls());
 
 if (failures.length > 0) {
   console.error(`\n${failures.length} Android check(s) failed.`);
