@@ -9,7 +9,7 @@ import {
   type TestAdsSettingsPatch,
 } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
-import { afterFrames, setVisibility, tapRow } from './pageHelpers';
+import { afterFrames, afterPageTimers, setVisibility, tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, PHONE, type Phone } from './phone';
 import { standinCalls, standinState } from './standin';
 
@@ -57,12 +57,6 @@ async function newestSerial(page: Page, placement: PlacementKey): Promise<number
   const created = (await requests(page)).filter((entry) => entry.action === 'create' && entry.placement === placement);
   return created.at(-1)!.serial;
 }
-
-/**
- * Lets `ms` pass on the page's own clock. Timers fire in the order they fall due, so every engine
- * timer already set for less than that has fired when this returns.
- */
-const afterPageTimers = (page: Page, ms: number) => page.evaluate((delay) => new Promise<void>((resolve) => setTimeout(resolve, delay)), ms);
 
 const playerState = standinState;
 
@@ -277,7 +271,8 @@ describe('lesson interstitial', () => {
     const page = await openLesson(patchOf(fast, fast));
     await interstitials(page).waitFor();
     // Held from before the player was ready, the video ends up cued or paused, and nothing plays it.
-    await expect.poll(async () => [PlayerState.cued, PlayerState.paused].includes((await playerState(page))!)).toBe(true);
+    const held: number[] = [PlayerState.cued, PlayerState.paused];
+    await expect.poll(async () => held.includes((await playerState(page))!)).toBe(true);
     expect((await standinCalls(page)).map((call) => call.method)).not.toContain('playVideo');
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await waitForPlaying(page);
@@ -409,7 +404,10 @@ describe('lesson interstitial', () => {
 
   it('requested again before the previous one loaded shows only the new one', async () => {
     const slowMs = 4000;
-    const page = await openLesson(patchOf(fast, { latencyMs: slowMs }));
+    const page = await openHome(patchOf(fast, { latencyMs: slowMs }));
+    await page.clock.install();
+    await tapRow(page, lesson3.position);
+    await page.locator('[data-page="lesson"]').waitFor();
     await configureAds(page, { placements: { interstitial: fast } });
     await switchTo(page, lesson2);
     const log = await requests(page);
@@ -423,10 +421,10 @@ describe('lesson interstitial', () => {
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await waitForPlaying(page);
 
-    // Past the moment the first would have loaded: it must show nothing and pause nothing.
+    // Past the moment the first would have loaded, and past its show: it must show nothing and pause nothing.
     const callsBefore = (await standinCalls(page)).length;
-    await page.waitForFunction((due) => Date.now() > due, first!.atMs + slowMs + 300);
-    await afterPageTimers(page, 50);
+    await page.clock.fastForward(slowMs);
+    await page.clock.runFor(1_000);
     expect(await interstitials(page).count()).toBe(0);
     expect(await playerState(page)).toBe(PlayerState.playing);
     expect((await standinCalls(page)).slice(callsBefore).map((call) => call.method)).not.toContain('pauseVideo');

@@ -61,3 +61,9 @@ export async function setVisibility(page: Page, visibility: 'hidden' | 'visible'
     document.dispatchEvent(new Event('visibilitychange'));
   }, visibility);
 }
+
+/**
+ * Lets `ms` pass on the page's own clock. Timers fire in the order they fall due, so every timer
+ * the page had already set for less than that has fired when this returns.
+ */
+export const afterPageTimers = (page: Page, ms: number) => page.evaluate((delay) => new Promise<void>((resolve) => setTimeout(resolve, delay)), ms);

@@ -4,7 +4,7 @@ import { testAdsStorageKey, type TestAdRequestLog, type TestAdsSettingsPatch } f
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { browserPerFile, openPhone, type Phone, type PhoneOptions } from '../phone';
 import { standinLoads, standinState } from '../standin';
-import { tapRow } from '../pageHelpers';
+import { afterPageTimers, tapRow } from '../pageHelpers';
 import {
   currentUrl,
   definedLogLines,
@@ -28,14 +28,33 @@ const adLog = (page: Page) => page.evaluate(() => window.talvoraTestAds!.request
 const interstitialLog = async (page: Page, action: TestAdRequestLog['action']) =>
   (await adLog(page)).filter((entry) => entry.format === 'interstitial' && entry.action === action).map((entry) => entry.serial);
 
+/** Each kind of ad box built, with the heights its boxes have. */
 const adBoxHeights = (page: Page) =>
-  page.$$eval('[data-kind="adSlot"], [data-testid="bottom-bar"]', (boxes) => boxes.map((box) => Math.round(box.getBoundingClientRect().height)));
+  page.$$eval('[data-kind="adSlot"], [data-testid="bottom-bar"]', (boxes) => [
+    ...new Set(boxes.map((box) => `${box.getAttribute('data-kind') ?? 'bottom bar'} ${Math.round(box.getBoundingClientRect().height)}`)),
+  ]);
 
 const lesson1 = lessonAt(1);
 const lesson2 = lessonAt(2);
 const lesson3 = lessonAt(4);
 const lesson4 = lessonAt(9);
 const noInterstitial = { interstitial: { latencyMs: 600_000 } };
+
+interface WindowWithLaunchScreenNote extends Window {
+  launchScreenGoneAt?: number;
+}
+
+/** An init script that notes when the launch screen leaves the document, on the page's clock. */
+const noteLaunchScreenGone = `(() => {
+  let seen = false;
+  new MutationObserver((_, observer) => {
+    if (document.getElementById('launch-screen')) seen = true;
+    else if (seen) {
+      window.launchScreenGoneAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
 
 describe('ads initialisation', () => {
   it('failing: the app starts, logs the one defined line, and the course works', async () => {
@@ -47,13 +66,21 @@ describe('ads initialisation', () => {
     expect(phone!.console.filter((line) => line.text.startsWith(definedLogLines.adsInitialisationFailed))).toHaveLength(1);
   });
 
-  it('very slow: the launch screen stays up for 4 s, then the app starts whole', async () => {
-    const { page } = await open({ initialization: { latencyMs: 4000 }, placements: noInterstitial }, { waitForHome: false });
-    await page.waitForTimeout(3000);
-    expect(await page.locator('#launch-screen').isVisible()).toBe(true);
-    expect(await page.locator('[data-page]').count()).toBe(0);
-    await page.locator('[data-page="home"]').waitFor({ timeout: 5000 });
-    expect(await page.locator('#launch-screen').count()).toBe(0);
+  it('very slow: the launch screen stays up until the SDK is ready, 4 s on, then the app starts whole', async () => {
+    const initMs = 4000;
+    const { page } = await open(
+      { initialization: { latencyMs: initMs }, placements: noInterstitial },
+      { waitForHome: false, initScript: noteLaunchScreenGone },
+    );
+    await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: initMs + 10_000 });
+    await page.locator('[data-page="home"]').waitFor();
+    // Lower bounds, not speed: the SDK's timer cannot fire early, so neither may these.
+    const { goneAt, firstAdRequestAt } = await page.evaluate(() => ({
+      goneAt: (window as WindowWithLaunchScreenNote).launchScreenGoneAt,
+      firstAdRequestAt: window.talvoraTestAds!.requests()[0]!.atMs - performance.timeOrigin,
+    }));
+    expect(goneAt).toBeGreaterThanOrEqual(initMs);
+    expect(firstAdRequestAt).toBeGreaterThanOrEqual(initMs);
     await openLessonFromHome(page, lesson3.position);
     await expectLessonSwitchWorks(page, lesson4.position);
     expect(unexpectedLogLines(phone!)).toEqual([]);
@@ -66,13 +93,14 @@ describe('banners', () => {
     const { page } = await open({
       placements: { bannerInferior: failing, bannerClase1: failing, bannerClase2: failing, bannerClase3: failing, ...noInterstitial },
     });
-    await page.waitForTimeout(300);
-    expect(await adBoxHeights(page)).toEqual([250, 50]);
+    // Every banner has failed by then: their timers were set before this one.
+    await afterPageTimers(page, 300);
+    expect(await adBoxHeights(page)).toEqual(['adSlot 250', 'bottom bar 50']);
     expect(await page.locator('[data-test-ad="banner"]').count()).toBe(0);
     await expectNoMessageOnScreen(page);
     await openLessonFromHome(page, lesson3.position);
-    await page.waitForTimeout(300);
-    expect(await adBoxHeights(page)).toEqual([250]);
+    await afterPageTimers(page, 300);
+    expect(await adBoxHeights(page)).toEqual(['adSlot 250']);
     await expectLessonSwitchWorks(page, lesson4.position);
     await expectNoMessageOnScreen(page);
     expect(unexpectedLogLines(phone!)).toEqual([]);
@@ -92,11 +120,15 @@ describe('the lesson interstitial', () => {
   });
 
   it('late, after three switches: only the last one shows, over the last lesson, and closing it plays that lesson', async () => {
-    const { page } = await open({ placements: { interstitial: { latencyMs: 2000 } } });
+    const loadMs = 2000;
+    const { page } = await open({ placements: { interstitial: { latencyMs: loadMs } } });
+    await page.clock.install();
     await openLessonFromHome(page, lesson1.position);
     for (const lesson of [lesson2, lesson3, lesson4]) await tapRow(page, lesson.position);
-    await interstitialOnScreen(page).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(2500);
+    await page.clock.fastForward(loadMs);
+    await interstitialOnScreen(page).waitFor();
+    // Every earlier interstitial, and whatever its load would have led to, has had its turn.
+    await page.clock.runFor(loadMs);
     expect(await interstitialOnScreen(page).count()).toBe(1);
     const [shown, ...others] = await interstitialLog(page, 'show');
     expect(others).toEqual([]);
@@ -115,7 +147,7 @@ describe('the lesson interstitial', () => {
     await openLessonFromHome(page, lesson3.position);
     await page.reload();
     await page.locator('[data-page="home"]').waitFor();
-    await page.waitForTimeout(1500);
+    await afterPageTimers(page, 1500);
     expect(await interstitialOnScreen(page).count()).toBe(0);
     expect(await interstitialLog(page, 'create')).toEqual([]);
     await expectNoMessageOnScreen(page);
@@ -124,6 +156,7 @@ describe('the lesson interstitial', () => {
 
   it('50 lesson switches in 5 s, each interstitial at a random latency: at most one on screen, the rest released', async () => {
     const { page } = await open({ placements: { interstitial: { latencyMs: 200 } } });
+    await page.clock.install();
     await openLessonFromHome(page, lesson1.position);
     let seed = 7;
     const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
@@ -134,10 +167,11 @@ describe('the lesson interstitial', () => {
       await page.evaluate((latency) => window.talvoraTestAds!.configure({ placements: { interstitial: { latencyMs: latency } } }), latencyMs);
       // Taps go to the row even with an interstitial over it: the switch is what is under test.
       await page.locator(`[data-row="${rows[i % rows.length]!.position}"]`).dispatchEvent('click');
-      await page.waitForTimeout(100);
+      await page.clock.runFor(100);
       mostOnScreen = Math.max(mostOnScreen, await interstitialOnScreen(page).count());
     }
-    await page.waitForTimeout(600);
+    // Past the longest latency: the last interstitial has loaded.
+    await page.clock.runFor(600);
     expect(mostOnScreen).toBeLessThanOrEqual(1);
     const created = await interstitialLog(page, 'create');
     const released = await interstitialLog(page, 'release');
