@@ -49,7 +49,7 @@ export function VideoPlayerPage({ state }: { state: LessonPageState }) {
         <div data-page="lesson" data-url={url} className="lesson-page">
           {restShown && <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />}
           <div className="lesson-page__top">
-            <AppBar position="static" elevation={4} sx={{ pt: 'var(--safe-top)', pl: 'var(--safe-left)', pr: 'var(--safe-right)' }}>
+            <AppBar position="static" elevation={4} sx={{ mt: '-1px', pt: 'calc(var(--safe-top) + 1px)', pl: 'var(--safe-left)', pr: 'var(--safe-right)' }}>
               <Toolbar>
                 <IconButton edge="start" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)} sx={{ color: '#fff', mr: 2 }}>
                   <MenuIcon />
