@@ -63,12 +63,13 @@ describe('creating the player', () => {
   });
 
   it('stays not ready and logs one error when the API script cannot be loaded', async () => {
-    const controller = createController({ loadApi: () => Promise.reject(new Error('offline')) });
+    const api = Promise.reject(new Error('offline'));
+    const controller = createController({ loadApi: () => api });
     controller.attach(playerTarget);
     controller.detach();
     controller.attach(playerTarget);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
-    await Promise.resolve();
+    // Settled for us only after every attach has had its answer.
+    await api.catch(() => {});
     expect(error).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledWith(couldNotStartMessage, expect.any(Error));
     expect(controller.state.ready).toBe(false);
@@ -84,12 +85,14 @@ describe('creating the player', () => {
         }
       },
     } as unknown as typeof fakeYouTubeApi;
-    const controller = createController({ loadApi: () => Promise.resolve(throwingApi) });
+    const api = Promise.resolve(throwingApi);
+    const controller = createController({ loadApi: () => api });
     controller.attach(playerTarget);
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(couldNotStartMessage, thrown));
+    await api;
+    expect(error).toHaveBeenCalledWith(couldNotStartMessage, thrown);
     controller.detach();
     controller.attach(playerTarget);
-    await Promise.resolve();
+    await api;
     expect(error).toHaveBeenCalledTimes(1);
     expect(controller.state.ready).toBe(false);
     expect(() => controller.load(lesson7)).not.toThrow();
