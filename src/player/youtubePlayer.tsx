@@ -3,7 +3,7 @@ import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { frameDrag } from '../platform/toolkit/frameDrag';
-import { videoIdLength } from './iframeApi/videoId';
+import { hasVideoIdLength } from './iframeApi/videoId';
 import type { YoutubePlayerController } from './youtubePlayerController';
 import { BottomBar } from './overlay/bottomBar';
 import { CentreButton } from './overlay/centreButton';
@@ -112,7 +112,7 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
           ref={hostRef}
           sx={{ position: 'absolute', inset: 0, '& > *': { display: 'block', width: '100%', height: '100%', border: 0 } }}
         />
-        {settings.showThumbnail && state.videoId.length === videoIdLength && (
+        {settings.showThumbnail && hasVideoIdLength(state.videoId) && (
           <Thumbnail key={state.videoId} videoId={state.videoId} visible={!state.isPlaying} />
         )}
       </Box>

@@ -5,7 +5,7 @@ import { invalidVideoIdError, PlayerState, type PlayerStateCode } from './iframe
 import type { PlayerSettings } from './playerSettings';
 import { playerVars } from './iframeApi/playerVars';
 import type { VideoController } from './videoController';
-import { videoIdLength } from './iframeApi/videoId';
+import { hasVideoIdLength } from './iframeApi/videoId';
 import { youtubeHosts } from './iframeApi/youtubeHosts';
 
 /** What the player view draws from; replaced as a whole on every change. */
@@ -44,7 +44,7 @@ type Phase =
   /** No view attached: before the first attach, or after a detach. */
   | { readonly name: 'detached' }
   /** A view is attached and YouTube's script is still coming. */
-  | { readonly name: 'loadingApi'; readonly target: HTMLElement }
+  | { readonly name: 'loadingApi' }
   /** YouTube's player exists and has not reported ready yet. */
   | { readonly name: 'creating'; readonly player: YT.Player; readonly createdWith: string }
   /** Commands act; the position is polled while the video plays. */
@@ -58,8 +58,6 @@ export const couldNotStartMessage = 'The YouTube player could not start:';
 
 /** Position is read this often while the video plays, and not at all otherwise. */
 export const positionPollMs = 250;
-
-const isVideoId = (videoId: string) => videoId.length === videoIdLength;
 
 /** YouTube's time getters answer undefined while they know nothing yet. */
 const finiteOrZero = (value: number | undefined) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -132,7 +130,7 @@ export class YoutubePlayerController implements VideoController {
   /** Creates YouTube's player in place of `target` (YouTube replaces it with its iframe). */
   attach(target: HTMLElement): void {
     if (this.phase.name !== 'detached') return;
-    const phase = { name: 'loadingApi', target } as const;
+    const phase = { name: 'loadingApi' } as const;
     this.phase = phase;
     this.api.then(
       (api) => {
@@ -156,7 +154,7 @@ export class YoutubePlayerController implements VideoController {
 
   load(videoId: string): void {
     if (this.phase.name === 'released') return;
-    this.wantsToPlay = isVideoId(videoId);
+    this.wantsToPlay = hasVideoIdLength(videoId);
     const player = this.readyPlayer();
     if (player) this.putVideo(player, videoId);
     else this.update({ videoId });
@@ -255,7 +253,7 @@ export class YoutubePlayerController implements VideoController {
 
   private createPlayer(api: YouTubeApi, target: HTMLElement): void {
     // A held malformed ID cannot start a player; it is applied (as error 1) once ready.
-    const createdWith = isVideoId(this.snapshot.videoId) ? this.snapshot.videoId : this.initialVideoId;
+    const createdWith = hasVideoIdLength(this.snapshot.videoId) ? this.snapshot.videoId : this.initialVideoId;
     try {
       const player = new api.Player(target, {
         videoId: createdWith,
@@ -282,7 +280,7 @@ export class YoutubePlayerController implements VideoController {
    * sets error 1 and pauses instead.
    */
   private putVideo(player: YT.Player, videoId: string): void {
-    if (!isVideoId(videoId)) {
+    if (!hasVideoIdLength(videoId)) {
       this.update({ videoId, errorCode: invalidVideoIdError });
       player.pauseVideo();
       return;
@@ -301,7 +299,7 @@ export class YoutubePlayerController implements VideoController {
     this.refreshTimes();
     const { videoId } = this.snapshot;
     // Replacing the video from here stops the autoplay of the one the player was created with.
-    if (videoId !== createdWith || !isVideoId(videoId) || !this.mayPlay()) this.putVideo(player, videoId);
+    if (videoId !== createdWith || !hasVideoIdLength(videoId) || !this.mayPlay()) this.putVideo(player, videoId);
     else if (!this.settings.autoPlay) player.playVideo();
   }
 
