@@ -21,15 +21,28 @@ export interface ViewportSize {
   readonly height: number;
 }
 
-function subscribeToResize(listener: () => void) {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+// The viewport's size is read when the window resizes and once when the first player subscribes,
+// never while rendering: a read there would force a layout in the middle of building the page.
+let viewport: ViewportSize = { width: 0, height: 0 };
+const viewportListeners = new Set<() => void>();
+
+function readViewport(): void {
+  const { innerWidth: width, innerHeight: height } = window;
+  if (width === viewport.width && height === viewport.height) return;
+  viewport = { width, height };
+  for (const listener of viewportListeners) listener();
 }
 
-const viewportKey = () => `${window.innerWidth}x${window.innerHeight}`;
+function subscribeToViewport(listener: () => void): () => void {
+  if (viewportListeners.size === 0) window.addEventListener('resize', readViewport);
+  viewportListeners.add(listener);
+  readViewport();
+  return () => {
+    viewportListeners.delete(listener);
+    if (viewportListeners.size === 0) window.removeEventListener('resize', readViewport);
+  };
+}
 
 export function useViewportSize(): ViewportSize {
-  const key = useSyncExternalStore(subscribeToResize, viewportKey);
-  const [width = 0, height = 0] = key.split('x').map(Number);
-  return { width, height };
+  return useSyncExternalStore(subscribeToViewport, () => viewport);
 }
