@@ -267,6 +267,7 @@ describe('lesson player', () => {
     await expect.poll(() => page.getByTestId('player-thumbnail').evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
     const commandsBefore = (await commands(page)).length;
     await setVisibility(page, 'hidden');
+    // The app answers visibility changes in the event itself, so any play it asked for is recorded by now.
     await setVisibility(page, 'visible');
     expect(await playerState(page)).toBe(PlayerState.paused);
     expect((await commands(page)).slice(commandsBefore)).not.toContain('playVideo');
@@ -328,5 +329,28 @@ describe('lesson player, accessibility and gestures', () => {
     await expect.poll(() => speedButton(page).count()).toBe(0);
     await showControls(page);
     await expect.poll(() => speedButton(page).count()).toBe(0);
+  });
+
+  it('a drag across the video begun before the interstitial arrives does not play the video under it', async () => {
+    const { page } = await openLesson(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 2500 } } } } });
+    const interstitial = page.locator('[data-test-ad="interstitial"]');
+    const box = (await player(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + 60 + step * 10, y);
+    expect(await interstitial.count(), 'the interstitial came before the drag began').toBe(0);
+    await interstitial.waitFor();
+    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+    const before = (await standinCalls(page)).length;
+    await page.mouse.up();
+    expect(await page.getByTestId('drag-seek-label').count()).toBe(0);
+    // The lift is handled in its own event, so whatever it asked of the player is recorded by now.
+    const asked = (await commands(page)).slice(before);
+    expect(asked).toContain('seekTo');
+    expect(asked).not.toContain('playVideo');
+    expect(await playerState(page)).toBe(PlayerState.paused);
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
   });
 });
