@@ -160,6 +160,27 @@ describe.each(Object.entries(pages))('side menu on the %s page', (_name, openPag
   });
 });
 
+describe.each(Object.entries(pages))("the menu's code failing to download on the %s page", (_name, openPage) => {
+  it('leaves the page working and loads on the next opening', async () => {
+    const phone = await openPage();
+    const { page } = phone;
+    let aborted = false;
+    await page.route(/\/assets\/menu-[\w-]+\.js(\?|$)/, (route) => (aborted ? route.continue() : ((aborted = true), route.abort('internetdisconnected'))));
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    // The failure is logged, caught or not.
+    const logged = () => [...phone.console.map((line) => line.text), ...phone.errors].some((text) => text.includes('Failed to fetch dynamically imported module'));
+    await expect.poll(logged).toBe(true);
+    expect(await page.getByTestId('menu').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('.MuiBackdrop-root').waitFor({ state: 'hidden' });
+    expect(await page.locator('[data-row="1"]').isVisible()).toBe(true);
+
+    const menu = await openMenu(page);
+    expect(await menu.getByRole('button', { name: 'Contáctenos' }).isVisible()).toBe(true);
+    expect(phone.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
 describe('sharing from the lesson page', () => {
   it('the share button and the menu row send the identical text', async () => {
     const { page } = await openLesson();
