@@ -160,6 +160,42 @@ describe.each(Object.entries(pages))('side menu on the %s page', (_name, openPag
   });
 });
 
+/** One finger moved in even steps from one point to another, as the touchscreen reports it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const steps = 12;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const at = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPage) => {
+  it('opens by a swipe from the leading edge and closes by a drag, with no complaint in the log', async () => {
+    const phone = await openPage();
+    const { page } = phone;
+    const menu = page.getByTestId('menu');
+    const backdrop = page.locator('.MuiBackdrop-root');
+    // The home page fetches its drawer once it is idle.
+    await page.getByTestId('drawer-swipe-strip').waitFor();
+    await drag(page, { x: 4, y: 500 }, { x: 260, y: 510 });
+    await menu.waitFor();
+    await drag(page, { x: 250, y: 500 }, { x: 20, y: 500 });
+    await backdrop.waitFor({ state: 'hidden' });
+    // A scroll that starts at the edge is a scroll, not an opening.
+    await drag(page, { x: 6, y: 700 }, { x: 10, y: 400 });
+    await drag(page, { x: 200, y: 700 }, { x: 210, y: 300 });
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    expect(await backdrop.isVisible()).toBe(false);
+    await drag(page, { x: 5, y: 400 }, { x: 300, y: 420 });
+    await backdrop.waitFor();
+    expect(phone.console.filter((line) => /preventDefault/.test(line.text))).toEqual([]);
+  });
+});
+
 describe.each(Object.entries(pages))("the menu's code failing to download on the %s page", (_name, openPage) => {
   it('leaves the page working and loads on the next opening', async () => {
     const phone = await openPage();
