@@ -19,6 +19,7 @@ import { authorDomain } from './links';
 import { enviarWhatsApp, mandarMail, valorarApp } from './menuActions';
 
 const labelColor = grey[500];
+const safeTop = 'var(--safe-top, env(safe-area-inset-top, 0px))';
 const rowColor = grey[800];
 
 export function Menu() {
@@ -56,12 +57,20 @@ export function Menu() {
   );
 }
 
-/** Account-style header on the theme's primary colour. */
+/** Account-style header on the theme's primary colour, which also fills the strip behind the status bar. */
 function MenuHeader() {
   return (
     <Box
       component="li"
-      sx={{ bgcolor: 'primary.main', color: 'common.white', height: 160, boxSizing: 'border-box', p: 2, mb: 1 }}
+      sx={{
+        bgcolor: 'primary.main',
+        color: 'common.white',
+        height: `calc(160px + ${safeTop})`,
+        boxSizing: 'border-box',
+        p: 2,
+        pt: `calc(16px + ${safeTop})`,
+        mb: 1,
+      }}
     >
       <Avatar
         src={iconApp}

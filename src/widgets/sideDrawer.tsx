@@ -19,8 +19,8 @@ export interface SideDrawerProps {
 
 /**
  * The drawer of both pages: slides in from the leading edge (also by a swipe from it) with the side
- * menu. If the menu's code cannot be fetched the drawer opens empty, and the next opening asks
- * again.
+ * menu, clear of the system bars. If the menu's code cannot be fetched the drawer opens empty, and
+ * the next opening asks again.
  */
 export function SideDrawer({ open, onOpenChange }: SideDrawerProps) {
   const openings = useOpenings(open);
@@ -48,7 +48,12 @@ export function SideDrawer({ open, onOpenChange }: SideDrawerProps) {
         slotProps={{
           paper: {
             elevation: 16,
-            sx: { width: 304, maxWidth: '85vw' },
+            sx: {
+              width: 'calc(304px + var(--safe-left, env(safe-area-inset-left, 0px)))',
+              maxWidth: '85vw',
+              pl: 'var(--safe-left, env(safe-area-inset-left, 0px))',
+              pb: 'var(--safe-bottom, env(safe-area-inset-bottom, 0px))',
+            },
           },
         }}
       >

@@ -5,7 +5,7 @@ import { launchOptionsFor } from '../../src/platform/urlLauncher/launchWithCheck
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { tapRow } from './pageHelpers';
-import { browserPerFile, openPhone, type Phone } from './phone';
+import { browserPerFile, openPhone, PHONE, type Phone } from './phone';
 
 const browser = browserPerFile();
 
@@ -193,6 +193,28 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     await drag(page, { x: 5, y: 400 }, { x: 300, y: 420 });
     await backdrop.waitFor();
     expect(phone.console.filter((line) => /preventDefault/.test(line.text))).toEqual([]);
+  });
+
+  it('keeps its header and its rows clear of the system bars, the header colour filling behind the status bar', async () => {
+    const { page } = await openPage();
+    const insets = { top: 24, bottom: 48, left: 32 };
+    await (await page.context().newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets });
+    const menu = await openMenu(page);
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid="menu"] img')?.complete);
+    const layout = await menu.evaluate((list) => {
+      const box = (element: Element) => element.getBoundingClientRect();
+      const header = list.firstElementChild!;
+      return {
+        header: { top: box(header).top, background: getComputedStyle(header).backgroundColor },
+        avatarTop: box(header.querySelector('img')!.parentElement!).top,
+        listBottom: box(list).bottom,
+        rowsLeft: Math.min(...[...list.querySelectorAll('svg, .MuiListItemText-primary, p')].map((element) => box(element).left)),
+      };
+    });
+    expect(layout.header).toEqual({ top: 0, background: 'rgb(6, 87, 68)' });
+    expect(layout.avatarTop).toBeGreaterThanOrEqual(insets.top);
+    expect(layout.listBottom).toBeLessThanOrEqual(PHONE.height - insets.bottom);
+    expect(layout.rowsLeft).toBeGreaterThanOrEqual(insets.left);
   });
 });
 
