@@ -114,6 +114,25 @@ describe('banner slots over a real layout', () => {
     ]);
   });
 
+  it('hides the banners under a kept-mounted overlay that came after them, once it opens, and shows them when it hides again', async () => {
+    const page = await openFixture();
+    await page.evaluate(() => {
+      const drawer = document.createElement('div');
+      drawer.className = 'MuiModal-root MuiModal-hidden';
+      drawer.id = 'drawer';
+      document.body.append(drawer);
+    });
+    await nextFrames(page);
+    await page.evaluate(() => document.getElementById('drawer')!.classList.remove('MuiModal-hidden'));
+    await waitForCalls(page, 3);
+    await page.evaluate(() => document.getElementById('drawer')!.classList.add('MuiModal-hidden'));
+    await waitForCalls(page, 4);
+    expect((await callsOf(page)).slice(2)).toEqual([
+      ['setBannersHidden', { hidden: true }],
+      ['setBannersHidden', { hidden: false }],
+    ]);
+  });
+
   it('takes a banner whose box stops being rendered off the screen and puts it back at the same place', async () => {
     const page = await openFixture();
     await page.evaluate(() => (document.getElementById('slot5')!.style.display = 'none'));

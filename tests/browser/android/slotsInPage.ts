@@ -14,13 +14,15 @@ const commands: SlotCommands = {
 };
 const layout = new DomLayout(window, '[data-page] > *');
 const slots = new BannerSlots<HTMLElement>(commands, layout, (failure) => calls.push(['failure', String(failure)]));
-// Timed here, so a measurement sees the main-thread cost of each refresh the layout asked for.
-layout.watch(() => {
+// Every refresh timed, the ones a slot's attaching runs too: the main-thread cost of following the layout.
+const refresh = slots.refresh.bind(slots);
+slots.refresh = () => {
   const start = performance.now();
-  slots.refresh();
+  refresh();
   refreshMs += performance.now() - start;
   refreshes++;
-});
+};
+layout.watch(() => slots.refresh());
 
 Object.assign(window, {
   slotsUnderTest: {

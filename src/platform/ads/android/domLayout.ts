@@ -32,7 +32,11 @@ export class DomLayout implements LayoutReader<HTMLElement> {
     this.doc.documentElement.append(this.insetProbe);
     const schedule = () => this.schedule();
     this.resizes = new ResizeObserver(schedule);
-    this.mutations = new MutationObserver(schedule);
+    this.mutations = new MutationObserver((records) => {
+      // A new overlay at the top of the body is watched from now on, for the class that hides it.
+      if (records.some((record) => record.type === 'childList' && record.target === this.doc.body)) this.observe();
+      this.schedule();
+    });
   }
 
   /** Calls `onChange` at most once a frame after the layout may have moved a slot or a bar. */
