@@ -148,7 +148,7 @@ function phoneWithPage() {
     onFullScreenToggle: () => () => undefined,
   };
   const systemUi = { setSystemBarsHidden: async () => undefined, lockOrientation: async () => undefined, unlockOrientation: async () => undefined };
-  const fullScreen = new FullScreenMode(player, systemUi, lifecycle);
+  const fullScreen = new FullScreenMode(player, systemUi, lifecycle, () => () => undefined);
   return { app, overlays, player, fullScreen };
 }
 
