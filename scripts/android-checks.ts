@@ -2,7 +2,8 @@
 //   1. an offline `cap sync android` of the web build (built first when dist/ is missing);
 //   2. capacitor.plugins.json lists every Capacitor plugin class of our dependencies, ours included;
 //   3. the manifest carries the AdMob app id (from the build setting) and the <queries> of the URL launcher;
-//   4. our plugin's Java compiles with javac against the compile-only stubs in native/inline-ads/stubs;
+//   4. our plugin's Java compiles with javac against the compile-only stubs in native/inline-ads/stubs,
+//      and each library it imports is a dependency of its own in its build.gradle;
 //   5. every Capacitor member that a stub declares still exists in @capacitor/android's Java sources;
 //   6. the launcher icons and the splash are ours: each one there, none byte-identical to an image of
 //      Capacitor's Android template, and the resources' brand colour is the app's;
@@ -128,6 +129,30 @@ function checkManifest(): string[] {
   ];
   for (const query of needed) if (!declared.includes(query)) problems.push(`<queries> lacks: ${query}`);
   return problems;
+}
+
+/** Where each imported library comes from; Capacitor's own dependencies do not reach a plugin's compile. */
+const javaLibraries: [prefix: string, dependency: string][] = [
+  ['androidx.appcompat.', 'androidx.appcompat:appcompat:'],
+  // The activity's lifecycle comes with AppCompat.
+  ['androidx.lifecycle.', 'androidx.appcompat:appcompat:'],
+  ['androidx.core.', 'androidx.core:core:'],
+  ['com.google.android.gms.ads.', 'com.google.android.gms:play-services-ads:'],
+];
+const platformPackages = /^(java|javax|android|org\.json|com\.getcapacitor)\./;
+
+function checkJavaDependencies(): string[] {
+  const gradle = readFileSync(join(pluginDir, 'android/build.gradle'), 'utf8');
+  const problems = new Set<string>();
+  for (const file of javaFiles(join(pluginDir, 'android/src/main/java'))) {
+    for (const [, imported = ''] of readFileSync(file, 'utf8').matchAll(/^import\s+([\w.]+);/gm)) {
+      if (platformPackages.test(imported) || imported.startsWith('app.talvora.')) continue;
+      const library = javaLibraries.find(([prefix]) => imported.startsWith(prefix));
+      if (!library) problems.add(`${imported}: no known library (add it to javaLibraries in scripts/android-checks.ts)`);
+      else if (!gradle.includes(`implementation "${library[1]}`)) problems.add(`${imported}: native/inline-ads/android/build.gradle lacks ${library[1]}…`);
+    }
+  }
+  return [...problems];
 }
 
 function checkJavaCompiles(): string[] {
@@ -319,6 +344,7 @@ check('offline cap sync android', syncProblems);
 if (syncProblems.length === 0) check('capacitor.plugins.json lists every plugin', checkPluginsJson());
 check('manifest: AdMob app id and link queries', checkManifest());
 check('Java of native/inline-ads compiles against the stubs', checkJavaCompiles());
+check('each library the Java imports is a dependency of the plugin', checkJavaDependencies());
 check('stubbed Capacitor members exist in @capacitor/android', checkCapacitorSignatures());
 check("launcher icons and splash are the app's own", checkBrandImages());
 check('native calls match the plugins: methods, options and events', checkNativeCalls());
