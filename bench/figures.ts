@@ -22,6 +22,8 @@ export interface Target {
   readonly browser: Browser;
   readonly appUrl: string;
   readonly baselineUrl: string;
+  /** The stand-in's player alone in an empty page (playerAlone.ts). */
+  readonly playerAloneUrl: string;
   readonly runs: number;
 }
 
@@ -71,24 +73,56 @@ async function playingAt(page: Page, player: number): Promise<{ createdAt: numbe
   return (await probe<{ createdAt: number; playingAt: number }[]>(page, 'players'))[player]!;
 }
 
+/** The ads SDK's own start-up time in the test-ads engine when nothing else is set. */
+const SDK_NORMAL_LATENCY_MS = 300;
+
+/** Notes when the engine's initialisation timer fires: the SDK's completion (init script). */
+const sdkCompletionProbe = `(() => {
+  const setTimeoutBefore = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay === ${SDK_NORMAL_LATENCY_MS} && typeof callback === 'function' && window.__bench.sdkCompletedAt === undefined) {
+      window.__bench.sdkCompletedAt = null;
+      const wrapped = function (...args) { window.__bench.sdkCompletedAt = performance.now(); return callback.apply(this, args); };
+      return setTimeoutBefore.call(this, wrapped, delay, ...rest);
+    }
+    return setTimeoutBefore.call(this, callback, delay, ...rest);
+  };
+})();`;
+
 export async function coldStart(target: Target): Promise<Figure[]> {
   const app: number[] = [];
   const baseline: number[] = [];
+  const afterSdk: number[] = [];
   for (let run = 0; run < target.runs; run++) {
     app.push(await withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds } }, listShownAt));
     baseline.push(await withPage(target, target.baselineUrl, {}, listShownAt));
+    const normalAds = { placements: quietAds.placements };
+    afterSdk.push(
+      await withPage(target, target.appUrl, { storage: { 'talvora.testAds': normalAds }, initScript: sdkCompletionProbe }, async (page) => {
+        const shown = await listShownAt(page);
+        return shown - (await probe<number>(page, 'sdkCompletedAt'));
+      }),
+    );
   }
   const value = median(app);
   const floor = median(baseline);
   return [
     {
-      id: '1',
-      name: 'Cold start to the course list',
+      id: '1a',
+      name: 'Cold start to the course list, ads SDK completing at once',
       value,
       unit: 'ms',
       baseline: floor,
       ratio: value / floor,
       goal: { on: 'ratio', atMost: 1.3, text: 'ratio ≤ 1.3' },
+    },
+    {
+      id: '1b',
+      name: `Cold start, ads SDK completing after ${SDK_NORMAL_LATENCY_MS} ms: the list on screen after the completion`,
+      value: median(afterSdk) / FRAME_MS,
+      unit: 'frames',
+      goal: { on: 'value', atMost: 2, text: '≤ 2 frames' },
+      note: `${median(afterSdk).toFixed(1)} ms, worst ${Math.max(...afterSdk).toFixed(1)} ms`,
     },
   ];
 }
@@ -98,28 +132,44 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
   const listen = (page: Page) =>
     page.on('response', (response) => {
       const type = response.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') bodies.set(response.url(), response.body());
+      if (type === 'document' || type === 'script' || type === 'stylesheet') bodies.set(response.url(), response.body());
     });
-  const gzipBytes = async () => {
+  const gzipBytes = async (urls: Iterable<string>) => {
     let total = 0;
-    for (const body of bodies.values()) total += gzipSync(await body).length;
-    return total;
+    for (const url of urls) total += gzipSync(await bodies.get(url)!).length;
+    return total / 1024;
   };
   return withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds }, beforeLoad: listen }, async (page) => {
-    await listShownAt(page);
-    await page.waitForTimeout(500);
-    const home = await gzipBytes();
+    const shown = await listShownAt(page);
+    // What had arrived by the first frame that showed the list: the document and the scripts done by then.
+    const arrived = await page.evaluate(
+      (at) => [location.href, ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.responseEnd <= at).map((entry) => entry.name)],
+      shown,
+    );
+    const beforeList = await gzipBytes(arrived.filter((url) => bodies.has(url)));
+    // The idle prefetch is done once YouTube's script has defined its API.
+    await page.waitForFunction(() => (window as unknown as { YT?: unknown }).YT !== undefined);
+    await page.waitForLoadState('networkidle');
+    const home = await gzipBytes(bodies.keys());
     await openLesson(page, 1);
     await playingAt(page, 0);
-    const withLesson = await gzipBytes();
+    const withLesson = await gzipBytes(bodies.keys());
     return [
       {
-        id: '2',
-        name: 'JS + CSS of the home page (gzip)',
-        value: home / 1024,
+        id: '2a',
+        name: 'Bytes before the first frame showing the list (gzip)',
+        value: beforeList,
+        unit: 'KB',
+        goal: { on: 'value', atMost: 40, text: '≤ 40 KB' },
+        note: `${arrived.filter((url) => bodies.has(url)).length} files: document and scripts done by then`,
+      },
+      {
+        id: '2b',
+        name: 'Everything the home page loads, idle prefetch included (gzip)',
+        value: home,
         unit: 'KB',
         goal: { on: 'value', atMost: 120, text: '≤ 120 KB' },
-        note: `opening a lesson adds ${((withLesson - home) / 1024).toFixed(1)} KB, stand-in script included`,
+        note: `opening a lesson adds ${(withLesson - home).toFixed(1)} KB`,
       },
     ];
   });
@@ -288,24 +338,35 @@ export async function memory(target: Target): Promise<Figure[]> {
 }
 
 export async function tapToPlaying(target: Target): Promise<Figure[]> {
-  const results = await repeat(target.runs, () =>
+  const tapToPlayingIn = async (page: Page) => (await playingAt(page, 0)).playingAt - (await probe<number[]>(page, 'taps')).at(-1)!;
+  const app = await repeat(target.runs, () =>
     withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds } }, async (page) => {
+      // The home page as a user meets it: up, and idle for a moment, before the tap.
+      await listShownAt(page);
+      await page.waitForLoadState('networkidle');
       await openLesson(page, 1);
-      const player = await playingAt(page, 0);
-      const tap = (await probe<number[]>(page, 'taps')).at(-1)!;
-      return { total: player.playingAt - tap, own: player.playingAt - player.createdAt };
+      return tapToPlayingIn(page);
     }),
   );
-  const total = median(results.map((r) => r.total));
-  const own = median(results.map((r) => r.own));
+  // The same player started by a tap in an empty page: what the player itself needs.
+  const alone = await repeat(target.runs, () =>
+    withPage(target, target.playerAloneUrl, {}, async (page) => {
+      await page.locator('body[data-ready]').waitFor();
+      await page.locator('#start').tap();
+      return tapToPlayingIn(page);
+    }),
+  );
+  const total = median(app);
+  const own = median(alone);
   return [
     {
       id: '6',
-      name: 'Home tap to video playing, beyond the stand-in’s own start',
+      name: 'Home tap to video playing, beyond the player started alone',
       value: (total - own) / FRAME_MS,
       unit: 'frames',
+      baseline: own,
       goal: { on: 'value', atMost: 2, text: '≤ 2 frames' },
-      note: `tap to playing ${total.toFixed(0)} ms, stand-in's own ${own.toFixed(0)} ms`,
+      note: `tap to playing ${total.toFixed(0)} ms; the player alone in an empty page, tap to playing ${own.toFixed(0)} ms`,
     },
   ];
 }

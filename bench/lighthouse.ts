@@ -1,4 +1,4 @@
-// Lighthouse's mobile preset on the home page, in a Chromium of its own (Debian's, as the tests use).
+// Lighthouse's mobile preset on the home page, in a Chromium of its own (the one the tests use).
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../tests/browser/chromium';
@@ -17,7 +17,7 @@ interface LighthouseRun {
 async function scores(url: string): Promise<LighthouseRun> {
   const asRoot = process.getuid?.() === 0;
   const chrome = await launch({
-    chromePath: findChromium(),
+    chromePath: await findChromium(),
     chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : [])],
   });
   try {

@@ -5,6 +5,8 @@
   const bench = {
     /** performance.now() of the first frame that shows a lesson row with the launch screen gone. */
     listShownAt: null,
+    /** performance.now() when the ads SDK's initialisation completed, where a figure installs its probe. */
+    sdkCompletedAt: undefined,
     /** pointerup time stamps, in the same clock as performance.now(). */
     taps: [],
     /** performance.now() when each click reached the page, before the app's handlers. */

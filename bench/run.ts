@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { startStaticServer } from '../tests/browser/staticServer';
 import { baselineHtml } from './baseline';
+import { playerAloneHtml } from './playerAlone';
 import { coldStart, homeBytes, layoutShift, lessonSwitch, memory, scrolling, tapToPlaying, type Figure, type Target } from './figures';
 import { lighthouseScores } from './lighthouse';
 import { CPU_SLOWDOWN, PHONE_VIEWPORT } from './session';
@@ -37,9 +38,16 @@ async function main(): Promise<void> {
   await build({ root: ROOT, mode: 'standin', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
   copyFileSync(resolve(ROOT, 'src/assets/images/img_menu.jpg'), resolve(OUT, 'baseline-menu.jpg'));
   writeFileSync(resolve(OUT, 'baseline.html'), baselineHtml('baseline-menu.jpg'));
+  writeFileSync(resolve(OUT, 'player-alone.html'), await playerAloneHtml(ROOT, 'OO1dlAlozC0'));
   const server = await startStaticServer(OUT, { '/standin/': resolve(ROOT, 'dev/youtube-standin') });
   const browser = await launchChromium();
-  const target: Target = { browser, appUrl: server.url + '/', baselineUrl: server.url + '/baseline.html', runs: RUNS };
+  const target: Target = {
+    browser,
+    appUrl: server.url + '/',
+    baselineUrl: server.url + '/baseline.html',
+    playerAloneUrl: server.url + '/player-alone.html',
+    runs: RUNS,
+  };
   console.log(`Talvora benchmark: ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs, build mode "standin"`);
   const figures: Figure[] = [];
   try {

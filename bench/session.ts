@@ -18,6 +18,8 @@ export interface BenchPageOptions {
   /** localStorage entries set before the app starts. */
   readonly storage?: Record<string, unknown>;
   readonly countPageRenders?: boolean;
+  /** Runs in the page before the app, after the probes. */
+  readonly initScript?: string;
   /** Called before the app is loaded, e.g. to listen to its responses from the first. */
   readonly beforeLoad?: (page: Page) => void;
 }
@@ -39,6 +41,7 @@ export async function openBenchPage(browser: Browser, url: string, options: Benc
   }, storage);
   await page.addInitScript({ content: probes });
   if (options.countPageRenders) await page.addInitScript({ content: renderCounter });
+  if (options.initScript) await page.addInitScript({ content: options.initScript });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   options.beforeLoad?.(page);

@@ -1,10 +1,9 @@
 // Build-time prerender: index.html gets the home page's markup (scripts/prerender.tsx) and the
 // app's whole stylesheet inline, so the first frame after the launch screen needs no script.
-import { resolve } from 'node:path';
-import { runnerImport, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import type { Plugin, ResolvedConfig, Rollup } from 'vite';
+import { importInNode } from './importInNode';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
-const NO_STYLES = '\0talvora-prerender-no-styles';
 
 export function prerenderHomePage(): Plugin {
   let config: ResolvedConfig;
@@ -18,22 +17,8 @@ export function prerenderHomePage(): Plugin {
       order: 'post',
       async handler(html, { bundle }) {
         if (!bundle) return html;
-        const { module } = await runnerImport<typeof import('./prerender')>(resolve(config.root, 'scripts/prerender.tsx'), {
-          root: config.root,
-          mode: config.mode,
-          configFile: false,
-          logLevel: 'error',
-          // Styles are inlined from the client build below; the markup needs none of them.
-          plugins: [
-            {
-              name: 'talvora-prerender-no-styles',
-              enforce: 'pre',
-              resolveId: (id) => (id.endsWith('.css') ? NO_STYLES : undefined),
-              load: (id) => (id === NO_STYLES ? '' : undefined),
-            },
-          ],
-        });
-        let markup = module.renderHomePage();
+        const { renderHomePage } = await importInNode<typeof import('./prerender')>(config.root, config.mode, 'scripts/prerender.tsx');
+        let markup = renderHomePage();
         // Assets are named by their source path when rendered in Node; the page uses the built files.
         const assets = Object.values(bundle).filter((file): file is Rollup.OutputAsset => file.type === 'asset');
         for (const asset of assets) {

@@ -1,0 +1,27 @@
+// Imports one of the app's modules in Node, as the build with `mode` would see it: its VITE_*
+// settings in place and its stylesheets left out. For build-time rendering and the benchmark.
+import { resolve } from 'node:path';
+import { loadEnv, runnerImport } from 'vite';
+
+const NO_STYLES = '\0talvora-no-styles';
+
+export async function importInNode<T>(root: string, mode: string, path: string): Promise<T> {
+  // Vite's runner reads no .env files of its own.
+  const settings = Object.entries(loadEnv(mode, root)).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]);
+  const { module } = await runnerImport<T>(resolve(root, path), {
+    root,
+    mode,
+    configFile: false,
+    logLevel: 'error',
+    define: Object.fromEntries(settings),
+    plugins: [
+      {
+        name: 'talvora-no-styles',
+        enforce: 'pre',
+        resolveId: (id) => (id.endsWith('.css') ? NO_STYLES : undefined),
+        load: (id) => (id === NO_STYLES ? '' : undefined),
+      },
+    ],
+  });
+  return module;
+}
