@@ -25,7 +25,7 @@ export class FullScreenMode {
   private stopInterceptingBack: Unsubscribe | undefined;
   private readonly stopListeningToButton: Unsubscribe;
   /** Set while the portrait lock of a leave waits for the phone to be upright. */
-  private stopWaitingForUpright: Unsubscribe | undefined;
+  private stopUprightWatch: Unsubscribe | undefined;
 
   constructor(
     private readonly player: FullScreenPlayer,
@@ -54,8 +54,7 @@ export class FullScreenMode {
   release(): void {
     this.stopListeningToButton();
     if (this.player.state.isFullScreen) this.leave('viewport');
-    this.stopWaitingForUpright?.();
-    this.stopWaitingForUpright = undefined;
+    this.endUprightWatch();
     void this.systemUi.unlockOrientation();
   }
 
@@ -64,8 +63,7 @@ export class FullScreenMode {
     this.player.setFullScreen(true);
     void this.systemUi.setSystemBarsHidden(true);
     if (cause === 'button') {
-      this.stopWaitingForUpright?.();
-      this.stopWaitingForUpright = undefined;
+      this.endUprightWatch();
       void this.systemUi.lockOrientation('landscape');
     }
     this.stopInterceptingBack = this.lifecycle.interceptBack(() => this.leave('back'));
@@ -83,12 +81,16 @@ export class FullScreenMode {
   /** The phone may still be sideways: the page shows upright, and the lock goes once the phone is. */
   private lockPortraitUntilUpright(): void {
     void this.systemUi.lockOrientation('portrait');
-    this.stopWaitingForUpright ??= this.watchDeviceOrientation((orientation) => {
+    this.stopUprightWatch ??= this.watchDeviceOrientation((orientation) => {
       if (orientation !== 'portrait') return;
-      this.stopWaitingForUpright?.();
-      this.stopWaitingForUpright = undefined;
+      this.endUprightWatch();
       void this.systemUi.unlockOrientation();
     });
+  }
+
+  private endUprightWatch(): void {
+    this.stopUprightWatch?.();
+    this.stopUprightWatch = undefined;
   }
 }
 
