@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: Node drives Debian's Chromium through playwright-core against the production build.
+// Browser tests: Node drives Chromium (Debian's, or the one npm brings) through playwright-core against the production build.
 export default defineConfig({
   test: {
     include: ['tests/browser/**/*.test.ts'],

@@ -1,21 +1,13 @@
 // `npm start`'s device preview: the dev server serves the preview page, the YouTube stand-in, and
 // adds the preview's app-side script to the app's page. Nothing of it reaches a build.
 import { resolve } from 'node:path';
-import type { Connect, Plugin } from 'vite';
-import { sendFile } from '../staticFiles.js';
+import type { Plugin } from 'vite';
+import { serveFolder } from '../staticFiles.js';
 import { standinPath } from './standin.js';
 
 export const previewPagePath = '/dev/preview/';
 const appSideScript = '/dev/preview/appSide.ts';
 const standinFolder = resolve(import.meta.dirname, '../youtube-standin');
-
-/** Files of `folder` as they are, the way the tests' static server serves the stand-in. */
-function serveFolder(folder: string): Connect.NextHandleFunction {
-  return (req, res, next) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (!sendFile(folder, path, res)) next();
-  };
-}
 
 /** Opening a browser from CI or a machine without a display only ends in an error message. */
 function aBrowserCanOpen(): boolean {

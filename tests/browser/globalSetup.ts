@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium';
 import { startStaticServer } from './staticServer';
 
 declare module 'vitest' {
@@ -10,6 +11,8 @@ declare module 'vitest' {
     baseUrl: string;
     /** The folder of the production build under test. */
     buildDir: string;
+    /** The Chromium every test file launches, looked up (and unpacked) once per run. */
+    chromiumPath: string;
   }
 }
 
@@ -20,10 +23,12 @@ const ROOT = resolve(import.meta.dirname, '../..');
  * see .env.standin) and serves it, with the stand-in under /standin/.
  */
 export default async function setup(project: TestProject) {
+  // Here, before any worker starts, so parallel workers never unpack the bundled Chromium at once.
+  project.provide('chromiumPath', await findChromium());
   // A folder of its own per run, so runs side by side never serve each other's half-written build.
   const outDir = mkdtempSync(join(tmpdir(), 'talvora-standin-'));
   // In a process of its own: under Vitest NODE_ENV is "test", which would make a development build.
-  execFileSync(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },

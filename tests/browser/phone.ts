@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { OPEN_MODE_STORAGE_KEY } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchChromium } from './chromium';
 
@@ -13,6 +13,8 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>;
   /** Wait for the home page (default) or return as soon as the document has loaded. */
   waitForHome?: boolean;
+  /** Called with the page before the app is loaded, e.g. to route its requests. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
   /** Query string appended to the app's URL, e.g. "?x=1". */
   query?: string;
 }
@@ -30,7 +32,7 @@ export interface Phone {
 export function browserPerFile(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(inject('chromiumPath'));
   });
   afterEach(async () => {
     for (const context of browser?.contexts() ?? []) await context.close();
@@ -69,7 +71,33 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, Object.fromEntries(Object.entries(storage).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)])));
   if (options.initScript) await page.addInitScript(options.initScript);
+  await options.beforeLoad?.(page);
   await page.goto(inject('baseUrl') + '/' + (options.query ?? ''));
-  if (options.waitForHome ?? true) await page.locator('[data-page="home"]').waitFor();
+  // The home page is prerendered under the launch screen: it runs once the launch screen is gone
+  // and its state has asked for its banners.
+  if (options.waitForHome ?? true) await page.waitForFunction(() => !document.getElementById('launch-screen') && window.talvoraTestAds?.requests().length);
   return { page, context, errors, console: lines };
+}
+
+const rotationSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Turns the phone: viewport and screen swap sides and the screen reports its orientation, as
+ * Playwright's setViewportSize does for a mobile context, but without resizing the browser window,
+ * which a headless shell refuses while the app holds it in full screen (a phone has no window).
+ */
+export async function turnPhone(page: Page, orientation: 'portrait' | 'landscape'): Promise<void> {
+  // One session per page, kept open: closing it would drop the override it set.
+  let session = rotationSessions.get(page);
+  if (!session) rotationSessions.set(page, (session = page.context().newCDPSession(page)));
+  const landscape = orientation === 'landscape';
+  const size = landscape ? { width: PHONE.height, height: PHONE.width } : PHONE;
+  await (await session).send('Emulation.setDeviceMetricsOverride', {
+    mobile: true,
+    ...size,
+    screenWidth: size.width,
+    screenHeight: size.height,
+    deviceScaleFactor: await page.evaluate(() => window.devicePixelRatio),
+    screenOrientation: landscape ? { angle: 90, type: 'landscapePrimary' } : { angle: 0, type: 'portraitPrimary' },
+  });
 }
