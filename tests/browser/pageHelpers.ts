@@ -62,6 +62,11 @@ export async function setVisibility(page: Page, visibility: 'hidden' | 'visible'
   }, visibility);
 }
 
+/** Resolves after the page has drawn two more frames: whatever a render scheduled has had its turn. */
+export function afterFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
 /**
  * Lets `ms` pass on the page's own clock. Timers fire in the order they fall due, so every timer
  * the page had already set for less than that has fired when this returns.

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { clases } from '../../../src/widgets/clases_data';
-import { tapRow } from '../pageHelpers';
+import { afterFrames, tapRow } from '../pageHelpers';
 import { browserPerFile, openPhone, type Phone } from '../phone';
 import { standinLoads, standinState } from '../standin';
 import { currentUrl, definedLogLines, expectLessonSwitchWorks, expectNoMessageOnScreen, lessonAt, openLessonFromHome, unexpectedLogLines } from './faultChecks';
@@ -69,8 +69,9 @@ describe('input faults', () => {
     await menu.waitFor();
     await expect.poll(() => currentUrl(page)).toBe(lesson4.url);
     await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
-    await page.waitForTimeout(400);
-    expect(await menu.isVisible()).toBe(true);
+    await afterFrames(page);
+    // Entered, the drawer's slide leaves no transform; a close would have set one at once.
+    expect(await menu.evaluate((element) => (element.closest('.MuiDrawer-paper') as HTMLElement).style.transform)).toBe('none');
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'hidden' });
     await expectLessonSwitchWorks(page, lesson3.position);

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { setVisibility, tapRow } from '../pageHelpers';
-import { browserPerFile, openPhone, PHONE, type Phone } from '../phone';
-import { standinLoads, standinState } from '../standin';
+import { browserPerFile, openPhone, PHONE, turnPhone, type Phone } from '../phone';
+import { standinCalls, standinLoads, standinState } from '../standin';
 import {
   currentUrl,
   definedLogLines,
@@ -98,13 +98,15 @@ describe('YouTube faults', () => {
     const interstitial = page.locator('[data-test-ad="interstitial"]');
     await interstitial.waitFor();
     await expect.poll(() => standinState(page)).toBe(PlayerState.paused);
-    await page.setViewportSize(LANDSCAPE);
+    await turnPhone(page, 'landscape');
     await expect.poll(() => interstitial.boundingBox()).toEqual({ x: 0, y: 0, ...LANDSCAPE });
+    const callsBefore = (await standinCalls(page)).length;
     await setVisibility(page, 'hidden');
+    // The app answers visibility changes in the event itself, so any play it asked for is logged by now.
     await setVisibility(page, 'visible');
-    await page.waitForTimeout(500);
+    expect((await standinCalls(page)).slice(callsBefore).map((call) => call.method)).not.toContain('playVideo');
     expect(await standinState(page)).toBe(PlayerState.paused);
-    await page.setViewportSize(PHONE);
+    await turnPhone(page, 'portrait');
     await expect.poll(() => interstitial.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
     expect(await standinState(page)).toBe(PlayerState.paused);
     await page.getByRole('button', { name: 'Close ad' }).tap();
