@@ -12,6 +12,7 @@ import { playerAloneHtml } from './playerAlone';
 import { coldStart, homeBytes, layoutShift, lessonSwitch, memory, scrolling, tapToPlaying, type Figure, type Target } from './figures';
 import { lighthouseScores } from './lighthouse';
 import { CPU_SLOWDOWN, PHONE_VIEWPORT } from './session';
+import { serveStandin } from '../dev/youtube-standin/serve';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = resolve(ROOT, 'build/bench');
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
   copyFileSync(resolve(ROOT, 'src/assets/images/img_menu.jpg'), resolve(OUT, 'baseline-menu.jpg'));
   writeFileSync(resolve(OUT, 'baseline.html'), baselineHtml('baseline-menu.jpg'));
   writeFileSync(resolve(OUT, 'player-alone.html'), await playerAloneHtml(ROOT, 'OO1dlAlozC0'));
-  const server = await startStaticServer(OUT, { '/standin/': resolve(ROOT, 'dev/youtube-standin') });
+  const server = await startStaticServer(OUT, { '/standin/': serveStandin() });
   const browser = await launchChromium();
   const target: Target = {
     browser,

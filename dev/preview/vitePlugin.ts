@@ -1,13 +1,11 @@
 // `npm start`'s device preview: the dev server serves the preview page, the YouTube stand-in, and
 // adds the preview's app-side script to the app's page. Nothing of it reaches a build.
-import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { serveFolder } from '../staticFiles.js';
+import { serveStandin } from '../youtube-standin/serve.js';
 import { standinPath } from './standin.js';
 
 export const previewPagePath = '/dev/preview/';
 const appSideScript = '/dev/preview/appSide.ts';
-const standinFolder = resolve(import.meta.dirname, '../youtube-standin');
 
 /** Opening a browser from CI or a machine without a display only ends in an error message. */
 function aBrowserCanOpen(): boolean {
@@ -24,7 +22,7 @@ export function devicePreview(): Plugin {
       if (config.server?.open === undefined && aBrowserCanOpen()) return { server: { open: previewPagePath } };
     },
     configureServer(server) {
-      server.middlewares.use(standinPath, serveFolder(standinFolder));
+      server.middlewares.use(standinPath, serveStandin());
       const printUrls = server.printUrls.bind(server);
       server.printUrls = () => {
         printUrls();

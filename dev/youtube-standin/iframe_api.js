@@ -22,27 +22,10 @@
 (function () {
   'use strict';
 
-  const lessonDurations = {
-    OO1dlAlozC0: '01:42',
-    cJLvss9sfPQ: '11:09',
-    h5tuIUTxLmk: '20:52',
-    kv5qDZvOOBc: '15:45',
-    '9sPOzjpet70': '14:16',
-    JHn960vM11Q: '14:55',
-    '3yN5gF0FGiQ': '05:08',
-    QIPgkdkE6nk: '20:11',
-    '3FMT1rVlvjY': '05:32',
-    zweRe2UXwHc: '13:52',
-    yrN8UdZaRfU: '07:25',
-    P4yp_oJBu2U: '09:27',
-    AX6eexXA5h8: '10:00',
-    ufZpGrGa_lI: '18:42',
-    'wlwTpT-RQLA': '24:25',
-    wnFke8jWOcM: '18:49',
-    o9Bpki2luD0: '10:07',
-    iemxyHreqPw: '19:06',
-    '9B0yYZ5tsIY': '01:33',
-  };
+  const ownSource = document.currentScript.src;
+
+  // Filled from lessons.js, which the server writes from the app's catalogue.
+  let lessonDurations = {};
   const shortVideoId = 'end3sxxxxxx';
   const shortVideoSeconds = 3;
   const errorIdPattern = /^err(\d+)x+$/;
@@ -363,7 +346,13 @@
     },
   };
 
-  setTimeout(() => {
+  // As YouTube's own script fetches its widget script before it announces the API, the stand-in
+  // fetches the course's lessons from next to itself first.
+  const lessons = document.createElement('script');
+  lessons.src = new URL('lessons.js', ownSource).href;
+  lessons.onload = () => {
+    lessonDurations = window.__standinLessons;
     if (typeof window.onYouTubeIframeAPIReady === 'function') window.onYouTubeIframeAPIReady();
-  }, 0);
+  };
+  document.head.appendChild(lessons);
 })();

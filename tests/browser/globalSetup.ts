@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
 import { startStaticServer } from './staticServer';
+import { serveStandin } from '../../dev/youtube-standin/serve';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -33,7 +34,7 @@ export default async function setup(project: TestProject) {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },
   });
-  const server = await startStaticServer(outDir, { '/standin/': resolve(ROOT, 'dev/youtube-standin') });
+  const server = await startStaticServer(outDir, { '/standin/': serveStandin() });
   project.provide('baseUrl', server.url);
   project.provide('buildDir', outDir);
   return async () => {

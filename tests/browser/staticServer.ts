@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveFolder } from '../../dev/staticFiles';
 
@@ -7,10 +7,12 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `root` at "/" and each mount's folder under its prefix (ending in "/"); 404 for anything else. */
-export async function startStaticServer(root: string, mounts: Record<string, string> = {}): Promise<StaticServer> {
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+/** Serves `root` at "/" and under each prefix (ending in "/") a folder or a middleware; 404 for anything else. */
+export async function startStaticServer(root: string, mounts: Record<string, string | Middleware> = {}): Promise<StaticServer> {
   const rootFiles = serveFolder(root);
-  const mounted = Object.entries(mounts).map(([prefix, folder]) => ({ prefix, files: serveFolder(folder) }));
+  const mounted = Object.entries(mounts).map(([prefix, served]) => ({ prefix, files: typeof served === 'string' ? serveFolder(served) : served }));
   const server: Server = createServer((req, res) => {
     const notFound = () => void res.writeHead(404).end();
     const mount = mounted.find(({ prefix }) => req.url?.startsWith(prefix));

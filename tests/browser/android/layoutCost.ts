@@ -11,6 +11,7 @@ import { CPU_SLOWDOWN, nextFrames } from '../../../bench/session';
 import { launchChromium } from '../chromium';
 import { PHONE } from '../phone';
 import { startStaticServer } from '../staticServer';
+import { serveStandin } from '../../../dev/youtube-standin/serve';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
 const entry = resolve(process.argv[2] ?? resolve(import.meta.dirname, 'slotsInPage.ts'));
@@ -52,7 +53,7 @@ const followAdBoxes = `(() => {
 const outDir = mkdtempSync(join(tmpdir(), 'talvora-layout-cost-'));
 try {
   await build({ root: ROOT, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await startStaticServer(outDir, { '/standin/': resolve(ROOT, 'dev/youtube-standin') });
+  const server = await startStaticServer(outDir, { '/standin/': serveStandin() });
   const browser = await launchChromium();
   try {
     const script = await pageScript();
