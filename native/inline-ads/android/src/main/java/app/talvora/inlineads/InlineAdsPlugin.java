@@ -54,11 +54,13 @@ public class InlineAdsPlugin extends Plugin {
 
     @Override
     public void load() {
-        // A reload of the web content leaves no ad of the old page on the screen or in memory.
+        // A reload of the web content leaves no ad of the old page on the screen or in memory, and
+        // the new page starts, as its slots assume, with the banners not hidden.
         getBridge().addWebViewListener(new WebViewListener() {
             @Override
             public void onPageStarted(WebView webView) {
                 releaseAll();
+                if (layer != null) layer.setVisibility(View.VISIBLE);
             }
         });
     }
