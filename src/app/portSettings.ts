@@ -1,6 +1,5 @@
-/** What the adapters need from the app: the brand colour for system bars, the ad units for the test-ads engine. */
+/** What the adapters need from the app: the ad units, by which the test-ads engine knows each placement. */
 export interface PortSettings {
-  readonly brandColor: string;
   readonly adUnits: AdUnits;
 }
 
