@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { setVisibility, tapRow } from './pageHelpers';
-import { browserPerFile, openPhone, PHONE, type PhoneOptions } from './phone';
+import { browserPerFile, openPhone, PHONE, turnPhone, type PhoneOptions } from './phone';
 import { standinCalls, standinLoads, standinPlayer, standinState } from './standin';
 
 const browser = browserPerFile();
@@ -354,3 +354,72 @@ describe('lesson player, accessibility and gestures', () => {
     await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
   });
 });
+
+describe('lesson player, turning the phone', () => {
+  // The system's part: the screen follows the phone unless the app locked it. The browser would
+  // not apply a lock outside its own full screen, so the page's lock requests are kept instead.
+  const keepOrientationLocks = `
+    window.__orientationLock = null;
+    screen.orientation.lock = async (lock) => { window.__orientationLock = lock; };
+    screen.orientation.unlock = () => { window.__orientationLock = null; };
+  `;
+
+  /** The phone is held `held`, as the motion sensor reports it; the screen turns with it unless locked. */
+  async function holdPhone(page: Page, held: 'portrait' | 'landscape') {
+    const tilt = held === 'portrait' ? { beta: 90, gamma: 0 } : { beta: 0, gamma: 90 };
+    const lock = await page.evaluate((init) => {
+      window.dispatchEvent(new DeviceOrientationEvent('deviceorientation', init));
+      return (window as unknown as { __orientationLock: 'portrait' | 'landscape' | null }).__orientationLock;
+    }, tilt);
+    await turnPhone(page, lock ?? held);
+  }
+
+  const barePlayerShown = (page: Page) => expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...LANDSCAPE });
+
+  it.each([
+    ['back', (page: Page) => page.goBack()],
+    [
+      'the exit button',
+      async (page: Page) => {
+        await showControls(page);
+        await page.getByRole('button', { name: 'Salir de pantalla completa' }).tap();
+      },
+    ],
+  ])('left by %s while sideways: upright until the phone is, then turning it shows the bare player again', async (_name, leave) => {
+    const { page } = await openLesson(browser(), { initScript: keepOrientationLocks });
+    await holdPhone(page, 'landscape');
+    await barePlayerShown(page);
+    await leave(page);
+    await expect.poll(() => player(page).evaluate((e) => getComputedStyle(e).position)).toBe('relative');
+    await holdPhone(page, 'landscape');
+    await expect.poll(async () => (await player(page).boundingBox())?.width).toBe(PHONE.width);
+    await holdPhone(page, 'portrait');
+    await holdPhone(page, 'landscape');
+    await barePlayerShown(page);
+    expect(await playerState(page)).toBe(PlayerState.playing);
+  });
+
+  it("turned long after the last tap, shows the bare player without the browser's full screen or its warning", async () => {
+    const phone = await openLesson(browser());
+    const { page } = phone;
+    // Playwright's own reads of the page count as a tap, so this test reads it through the protocol.
+    const session = await page.context().newCDPSession(page);
+    const read = async (expression: string) => (await session.send('Runtime.evaluate', { expression, returnByValue: true })).result.value as unknown;
+    await expect.poll(() => read('navigator.userActivation.isActive'), { timeout: 15_000 }).toBe(false);
+    await session.send('Emulation.setDeviceMetricsOverride', {
+      mobile: true,
+      ...LANDSCAPE,
+      screenWidth: LANDSCAPE.width,
+      screenHeight: LANDSCAPE.height,
+      deviceScaleFactor: (await read('window.devicePixelRatio')) as number,
+      screenOrientation: { angle: 90, type: 'landscapePrimary' },
+    });
+    await expect.poll(() => read('document.querySelector("[data-player-fullscreen]").dataset.playerFullscreen')).toBe('true');
+    expect(await read('document.fullscreenElement === null')).toBe(true);
+    // Console lines arrive in order: once this one is in, any warning of the rotation is too.
+    await read('console.log("rotation done")');
+    await expect.poll(() => phone.console.some((line) => line.text === 'rotation done')).toBe(true);
+    expect(phone.console.filter((line) => line.type === 'warning' || line.type === 'error')).toEqual([]);
+  });
+});
+
