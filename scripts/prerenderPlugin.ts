@@ -1,7 +1,7 @@
 // Build-time prerender: index.html gets the home page's markup (scripts/prerender.tsx) and the
 // app's whole stylesheet inline, so the first frame after the launch screen needs no script.
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
-import { importInNode } from './importInNode';
+import { importInNode } from './importInNode.js';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
@@ -17,6 +17,7 @@ export function prerenderHomePage(): Plugin {
       order: 'post',
       async handler(html, { bundle }) {
         if (!bundle) return html;
+        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to prerender into`);
         const { renderHomePage } = await importInNode<typeof import('./prerender')>(config.root, config.mode, 'scripts/prerender.tsx');
         let markup = renderHomePage();
         // Assets are named by their source path when rendered in Node; the page uses the built files.
@@ -24,7 +25,6 @@ export function prerenderHomePage(): Plugin {
         for (const asset of assets) {
           for (const source of asset.originalFileNames) markup = markup.replaceAll(`/${source}`, `./${asset.fileName}`);
         }
-        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to prerender into`);
         html = html.replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
         // The stylesheet goes inline, and its file out of the build: one request less before the first frame.
         for (const sheet of assets.filter((asset) => asset.fileName.endsWith('.css'))) {

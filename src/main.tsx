@@ -8,7 +8,6 @@ import { PageStack } from './pages/pageStack';
 import type { PlatformPorts } from './platform/ports';
 import { Ads } from './widgets/ads';
 import { afterNextPaint } from './widgets/afterNextPaint';
-import { brandColor } from './widgets/look';
 import './global.css';
 
 export const APP_TITLE = 'Talvora';
@@ -42,21 +41,23 @@ export function MyApp({ stack, ports }: { stack: PageStack; ports: PlatformPorts
 async function main(): Promise<void> {
   installUnhandledFailureReporter();
   const frame = Promise.all([import('react-dom/client'), import('./pages/homePage')]);
-  const ports = await selectPorts({ brandColor, adUnits: Ads });
+  const ports = await selectPorts({ adUnits: Ads });
   const root = document.getElementById('root')!;
   const earlyTaps = new EarlyTaps(root);
   await startUp(ports, () => {
     ports.launchScreen.hide();
     afterNextPaint(() => {
-      void frame.then(([{ hydrateRoot }, { createHomeRoute }]) => {
+      void frame.then(([{ createRoot, hydrateRoot }, { createHomeRoute }]) => {
         const stack = new PageStack();
         stack.push(createHomeRoute(ports, stack, earlyTaps));
-        hydrateRoot(
-          root,
+        const app = (
           <StrictMode>
             <MyApp stack={stack} ports={ports} />
-          </StrictMode>,
+          </StrictMode>
         );
+        // The dev server serves index.html as it is, without the prerendered page: build it there.
+        if (root.hasChildNodes()) hydrateRoot(root, app);
+        else createRoot(root).render(app);
       });
     });
   });
