@@ -211,7 +211,7 @@ describe('lesson player', () => {
   it('shows only the player in landscape while the video plays on in the same element, and the page again upright', async () => {
     const { page } = await openLesson(browser());
     await page.evaluate(() => document.querySelector('[data-standin-player]')!.setAttribute('data-mark', 'kept'));
-    await page.setViewportSize(LANDSCAPE);
+    await turnPhone(page, 'landscape');
     await expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...LANDSCAPE });
     expect(await page.getByRole('heading', { name: 'Talvora' }).isVisible()).toBe(false);
     expect(await page.locator('[data-row]').first().isVisible()).toBe(false);
@@ -221,7 +221,7 @@ describe('lesson player', () => {
     await expect.poll(async () => (await current(page))!.position).toBeGreaterThan(before + 0.5);
     expect(await playerState(page)).toBe(PlayerState.playing);
 
-    await page.setViewportSize(PHONE);
+    await turnPhone(page, 'portrait');
     await expect.poll(async () => (await player(page).boundingBox())?.width).toBe(PHONE.width);
     expect(Math.round((await player(page).boundingBox())!.height)).toBe(Math.round((PHONE.width * 9) / 16));
     expect(await page.getByRole('heading', { name: 'Talvora' }).isVisible()).toBe(true);
@@ -231,7 +231,7 @@ describe('lesson player', () => {
   });
 
   it.each([
-    ['turned to landscape', async (page: Page) => page.setViewportSize(LANDSCAPE)],
+    ['turned to landscape', async (page: Page) => turnPhone(page, 'landscape')],
     [
       'switched by the full-screen button',
       async (page: Page) => {
