@@ -1,7 +1,7 @@
 import { expect, vi } from 'vitest';
 import type { YouTubeApi } from '../../../src/player/iframeApi/iframeApiLoader';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
-import type { PlayerSettings } from '../../../src/player/playerSettings';
+import { lessonPlayerSettings } from '../../../src/pages/videoClasePageState';
 import { YoutubePlayerController, type PlayerControllerDeps } from '../../../src/player/youtubePlayerController';
 
 const playbackCommands = new Set(['loadVideoById', 'cueVideoById', 'playVideo', 'pauseVideo']);
@@ -54,27 +54,12 @@ export const fakeYouTubeApi = { Player: FakeYouTubePlayer } as unknown as YouTub
 /** The element YouTube would replace; the controller only hands it on. */
 export const playerTarget = { id: 'player-target' } as unknown as HTMLElement;
 
-/** The lesson page's settings: autoplay, repeat at end, drag to seek. */
-export const testSettings: PlayerSettings = {
-  autoPlay: true,
-  mute: false,
-  enableCaption: true,
-  captionLanguage: 'en',
-  startAt: 0,
-  loop: true,
-  disableOverlayControls: false,
-  showControlsAtStart: false,
-  showThumbnail: true,
-  isLive: false,
-  enableDragSeek: true,
-};
-
 export const lesson3 = 'h5tuIUTxLmk';
 export const lesson5 = '9sPOzjpet70';
 export const lesson7 = '3yN5gF0FGiQ';
 
 export function createController(deps: PlayerControllerDeps = {}): YoutubePlayerController {
-  return YoutubePlayerController.create(lesson3, testSettings, {
+  return YoutubePlayerController.create(lesson3, lessonPlayerSettings, {
     loadApi: () => Promise.resolve(fakeYouTubeApi),
     origin: 'https://app.example',
     embedHost: 'https://embed.example',
