@@ -10,7 +10,7 @@ import { prerenderHomePage } from './scripts/prerenderPlugin.js';
 // finding each other relative to themselves).
 export default defineConfig({
   base: './',
-  plugins: [react(), devicePreview(), contentSecurityPolicyMeta(), prerenderHomePage()],
+  plugins: [react(), devicePreview(), contentSecurityPolicyMeta(), prerenderHomePage({ takeover: 'src/frameTakeover.tsx' })],
   build: { outDir: 'dist', target: 'es2022', cssCodeSplit: false },
   experimental: { renderBuiltUrl: (fileName) => (fileName.endsWith('.js') ? undefined : `./${fileName}`) },
 });

@@ -141,12 +141,20 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
   };
   return withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds }, beforeLoad: listen }, async (page) => {
     const shown = await listShownAt(page);
-    // What had arrived by the first frame that showed the list: the document and the scripts done by then.
+    // What the first list frame waits for: the document and the scripts and styles it names itself
+    // (an entry's static imports would be named there too, as modulepreload links).
+    const named = await page.evaluate(() => [
+      location.href,
+      ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) => script.src),
+      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"]')].map((link) => link.href),
+    ]);
+    const beforeList = await gzipBytes(named.filter((url) => bodies.has(url)));
+    // What had arrived by then anyway: the code that takes the page over is fetched alongside.
     const arrived = await page.evaluate(
       (at) => [location.href, ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.responseEnd <= at).map((entry) => entry.name)],
       shown,
     );
-    const beforeList = await gzipBytes(arrived.filter((url) => bodies.has(url)));
+    const arrivedBytes = await gzipBytes(arrived.filter((url) => bodies.has(url)));
     // The idle prefetch is done once YouTube's script has defined its API.
     await page.waitForFunction(() => (window as unknown as { YT?: unknown }).YT !== undefined);
     await page.waitForLoadState('networkidle');
@@ -161,7 +169,7 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
         value: beforeList,
         unit: 'KB',
         goal: { on: 'value', atMost: 40, text: '≤ 40 KB' },
-        note: `${arrived.filter((url) => bodies.has(url)).length} files: document and scripts done by then`,
+        note: `the document and the ${named.length - 1} script(s) it names; ${arrivedBytes.toFixed(1)} KB had arrived by then, the takeover's code alongside`,
       },
       {
         id: '2b',
@@ -219,7 +227,7 @@ export async function lessonSwitch(target: Target): Promise<Figure[]> {
       baseline: median(floor),
       ratio: value / median(floor),
       goal: { on: 'value', atMost: 16, text: '≤ 16 ms' },
-      note: `of which tap to click ${median(tapToClick).toFixed(1)} ms; baseline = tap to click on the plain page`,
+      note: `rows act on the finger's lift; the browser's click follows ${median(tapToClick).toFixed(1)} ms after it; baseline = lift to click on the plain page`,
     },
   ];
 }

@@ -1,11 +1,13 @@
 // Build-time prerender: index.html gets the home page's markup (scripts/prerender.tsx) and the
-// app's whole stylesheet inline, so the first frame after the launch screen needs no script.
+// app's whole stylesheet inline, so the first frame after the launch screen needs no script, and
+// modulepreload links for the code that takes the page over, fetched while the ads SDK starts.
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import { importInNode } from './importInNode.js';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
-export function prerenderHomePage(): Plugin {
+/** `takeover`: the module, relative to the root, that the entry imports to take the page over. */
+export function prerenderHomePage({ takeover }: { takeover: string }): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'talvora-prerender-home-page',
@@ -33,8 +35,27 @@ export function prerenderHomePage(): Plugin {
           html = html.replace(link, () => `<style>${String(sheet.source)}</style>`);
           delete bundle[sheet.fileName];
         }
-        return html;
+        return html.replace('</head>', () => `${preloadLinks(bundle, takeover)}</head>`);
       },
     },
   };
+}
+
+/** Links that fetch (without running) the takeover module's chunk and every chunk it imports. */
+function preloadLinks(bundle: Rollup.OutputBundle, takeover: string): string {
+  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${takeover}`));
+  if (!start) throw new Error(`no chunk for ${takeover}`);
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) add(imported);
+  };
+  add(start.fileName);
+  const entry = chunks.find((chunk) => chunk.isEntry)?.fileName;
+  return [...files]
+    .filter((fileName) => fileName !== entry)
+    .map((fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`)
+    .join('');
 }

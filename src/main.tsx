@@ -1,10 +1,10 @@
-import { StrictMode, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { installUnhandledFailureReporter } from './app/errorReporter';
 import { PortsContext } from './app/portsContext';
 import { selectPorts } from './app/selectPorts';
 import { startUp } from './app/startup';
 import { EarlyTaps } from './pages/earlyTaps';
-import { PageStack } from './pages/pageStack';
+import type { PageStack } from './pages/pageStack';
 import type { PlatformPorts } from './platform/ports';
 import { Ads } from './widgets/ads';
 import { afterNextPaint } from './widgets/afterNextPaint';
@@ -34,31 +34,19 @@ export function MyApp({ stack, ports }: { stack: PageStack; ports: PlatformPorts
 
 /**
  * Start-up. index.html already holds the home page, prerendered at build time, under the launch
- * screen; this small entry starts the ads SDK's initialisation while the code that takes the page
- * over is still on its way. Once the SDK has completed, the launch screen goes and the list is on
- * screen in that very frame; the app takes the page over (hydrates it) in the task after it.
+ * screen, and has the code that takes the page over on its way (fetched, not run). This small entry
+ * starts the ads SDK's initialisation; once it has completed, the launch screen goes and the list
+ * is on screen in that very frame; the app takes the page over (hydrates it) in the task after it.
  */
 async function main(): Promise<void> {
   installUnhandledFailureReporter();
-  const frame = Promise.all([import('react-dom/client'), import('./pages/homePage')]);
   const ports = await selectPorts({ adUnits: Ads });
   const root = document.getElementById('root')!;
   const earlyTaps = new EarlyTaps(root);
   await startUp(ports, () => {
     ports.launchScreen.hide();
     afterNextPaint(() => {
-      void frame.then(([{ createRoot, hydrateRoot }, { createHomeRoute }]) => {
-        const stack = new PageStack();
-        stack.push(createHomeRoute(ports, stack, earlyTaps));
-        const app = (
-          <StrictMode>
-            <MyApp stack={stack} ports={ports} />
-          </StrictMode>
-        );
-        // The dev server serves index.html as it is, without the prerendered page: build it there.
-        if (root.hasChildNodes()) hydrateRoot(root, app);
-        else createRoot(root).render(app);
-      });
+      void import('./frameTakeover').then(({ takeOver }) => takeOver(root, ports, earlyTaps));
     });
   });
 }

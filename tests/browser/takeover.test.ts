@@ -36,9 +36,18 @@ describe('the prerendered home page', () => {
     const result = await page.evaluate(() => {
       const { markup, elements } = (window as unknown as { __prerendered: { markup: string; elements: Element[] } }).__prerendered;
       const root = document.getElementById('root')!;
+      const prerendered = new Set(elements);
+      // What the app added since (the test ads' creatives, the drawer once idle) is its own; the
+      // rest must be as it was, text and attributes included.
       const copy = root.cloneNode(true) as Element;
-      // The test ads draw their creatives into the boxes; everything else must be as it was.
-      copy.querySelectorAll('[data-ad-box] > *').forEach((creative) => creative.remove());
+      const added = [...root.querySelectorAll('*')].filter((element) => !prerendered.has(element) && prerendered.has(element.parentElement!));
+      const paths = added.map((element) => {
+        const path: number[] = [];
+        for (let node: Element = element; node !== root; node = node.parentElement!) path.unshift([...node.parentElement!.children].indexOf(node));
+        return path;
+      });
+      const copies = paths.map((path) => path.reduce<Element>((node, index) => node.children[index]!, copy));
+      copies.forEach((element) => element.remove());
       return {
         elementCount: elements.length,
         stillInPlace: elements.filter((element) => root.contains(element)).length,
@@ -51,7 +60,7 @@ describe('the prerendered home page', () => {
   });
 
   it('opens the lesson tapped after the launch screen went but before the app took the page over', async () => {
-    const hold = holdRequests(/\/homePage-[^/]*\.js$/);
+    const hold = holdRequests(/\/frameTakeover-[^/]*\.js$/);
     const { page, errors } = await openPhone(browser(), {
       storage: quietAds,
       waitForHome: false,

@@ -1,0 +1,25 @@
+import { StrictMode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { MyApp } from './main';
+import type { EarlyTaps } from './pages/earlyTaps';
+import { createHomeRoute } from './pages/homePage';
+import { PageStack } from './pages/pageStack';
+import type { PlatformPorts } from './platform/ports';
+
+/**
+ * Runs the application frame on the page that index.html already shows: the home page is created
+ * (and asks for its banners) and takes over the prerendered markup. Fetched while the ads SDK
+ * initialises, run only once the list is on screen.
+ */
+export function takeOver(root: HTMLElement, ports: PlatformPorts, earlyTaps: EarlyTaps): void {
+  const stack = new PageStack();
+  stack.push(createHomeRoute(ports, stack, earlyTaps));
+  const app = (
+    <StrictMode>
+      <MyApp stack={stack} ports={ports} />
+    </StrictMode>
+  );
+  // The dev server serves index.html as it is, without the prerendered page: build it there.
+  if (root.hasChildNodes()) hydrateRoot(root, app);
+  else createRoot(root).render(app);
+}
