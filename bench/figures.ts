@@ -142,11 +142,12 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
   return withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds }, beforeLoad: listen }, async (page) => {
     const shown = await listShownAt(page);
     // What the first list frame waits for: the document and the scripts and styles it names itself
-    // (an entry's static imports would be named there too, as modulepreload links).
+    // (an entry's static imports would be named there too, as modulepreload links), less the
+    // low-priority preloads of the code that takes the page over later.
     const named = await page.evaluate(() => [
       location.href,
       ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) => script.src),
-      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"]')].map((link) => link.href),
+      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]:not([fetchpriority="low"]), link[rel="stylesheet"]')].map((link) => link.href),
     ]);
     const beforeList = await gzipBytes(named.filter((url) => bodies.has(url)));
     // What had arrived by then anyway: the code that takes the page over is fetched alongside.

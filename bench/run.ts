@@ -17,6 +17,8 @@ import { serveStandin } from '../dev/youtube-standin/serve';
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = resolve(ROOT, 'build/bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** BENCH_ONLY=coldStart,homeBytes runs just those measurements. */
+const ONLY = process.env.BENCH_ONLY?.split(',');
 
 function meets(figure: Figure): boolean {
   const measured = figure.goal.on === 'ratio' ? figure.ratio! : figure.value;
@@ -52,7 +54,8 @@ async function main(): Promise<void> {
   console.log(`Talvora benchmark: ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs, build mode "standin"`);
   const figures: Figure[] = [];
   try {
-    for (const measure of [coldStart, homeBytes, lessonSwitch, scrolling, memory, tapToPlaying, layoutShift, lighthouseScores]) {
+    const measures = [coldStart, homeBytes, lessonSwitch, scrolling, memory, tapToPlaying, layoutShift, lighthouseScores];
+    for (const measure of measures.filter((m) => !ONLY || ONLY.includes(m.name))) {
       // One failing measurement must not cost the others.
       try {
         for (const figure of await measure(target)) {

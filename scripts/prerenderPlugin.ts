@@ -41,7 +41,10 @@ export function prerenderHomePage({ takeover }: { takeover: string }): Plugin {
   };
 }
 
-/** Links that fetch (without running) the takeover module's chunk and every chunk it imports. */
+/**
+ * Links that fetch (without running) the takeover module's chunk and every chunk it imports, after
+ * what the first frames need: the page waits for none of them.
+ */
 function preloadLinks(bundle: Rollup.OutputBundle, takeover: string): string {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
   const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${takeover}`));
@@ -56,6 +59,6 @@ function preloadLinks(bundle: Rollup.OutputBundle, takeover: string): string {
   const entry = chunks.find((chunk) => chunk.isEntry)?.fileName;
   return [...files]
     .filter((fileName) => fileName !== entry)
-    .map((fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`)
+    .map((fileName) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="./${fileName}">`)
     .join('');
 }
