@@ -141,14 +141,20 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
   };
   return withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds }, beforeLoad: listen }, async (page) => {
     const shown = await listShownAt(page);
-    // What the first list frame waits for: the document and the scripts and styles it names itself
-    // (an entry's static imports would be named there too, as modulepreload links), less the
+    // What the first list frame waits for: the document and the scripts and styles its markup
+    // names (an entry's static imports would be named there too, as modulepreload links), less the
     // low-priority preloads of the code that takes the page over later.
-    const named = await page.evaluate(() => [
-      location.href,
-      ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) => script.src),
-      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]:not([fetchpriority="low"]), link[rel="stylesheet"]')].map((link) => link.href),
-    ]);
+    const documentUrl = page.url();
+    const markup = (await bodies.get(documentUrl)!).toString('utf8');
+    const tags = markup.match(/<(script|link)\b[^>]*>/g) ?? [];
+    const named = [
+      documentUrl,
+      ...tags
+        .filter((tag) => /^<script\b/.test(tag) || (/rel="(modulepreload|stylesheet)"/.test(tag) && !/fetchpriority="low"/.test(tag)))
+        .map((tag) => /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1])
+        .filter((address): address is string => address !== undefined)
+        .map((address) => new URL(address, documentUrl).href),
+    ];
     const beforeList = await gzipBytes(named.filter((url) => bodies.has(url)));
     // What had arrived by then anyway: the code that takes the page over is fetched alongside.
     const arrived = await page.evaluate(
