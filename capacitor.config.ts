@@ -1,9 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { appTitle } from './src/widgets/appTitle';
 import { appId } from './src/widgets/links';
 
 const config: CapacitorConfig = {
   appId,
-  appName: 'Talvora',
+  appName: appTitle,
   webDir: 'dist',
   android: {
     // The WebView stays under the system bars on every Android version: the page pads itself by the

@@ -1,5 +1,6 @@
 // The floor for the home page's content: the same title bar and 34 rows as plain static HTML,
 // with no script, built from the catalogue and the shared look.
+import { appTitle } from '../src/widgets/appTitle';
 import { clases, ROW_COUNT, rowKindAt } from '../src/widgets/clases_data';
 import { adSlotBackground, brandColor, numberStyle, titleStyle, type TextStyle } from '../src/widgets/look';
 
@@ -31,7 +32,7 @@ export function baselineHtml(pictureUrl: string): string {
   const rows = Array.from({ length: ROW_COUNT }, (_, position) => row(position)).join('\n');
   return `<!doctype html>
 <html lang="es"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Talvora</title>
+<title>${appTitle}</title>
 <style>
 body{margin:0;font-family:Roboto,Helvetica,Arial,sans-serif;background:#fff}
 header{position:sticky;top:0;height:160px;background:${brandColor} url("${pictureUrl}") center/100% 100%;color:#fff;z-index:1}
@@ -44,7 +45,7 @@ header h1{position:absolute;left:72px;bottom:16px;margin:0;font-size:20px;font-w
 footer{position:fixed;bottom:0;left:0;right:0;height:50px}
 main{padding-bottom:50px}
 </style></head>
-<body><header><h1>Talvora</h1></header><main>
+<body><header><h1>${appTitle}</h1></header><main>
 ${rows}
 </main><footer></footer></body></html>
 `;

@@ -7,10 +7,9 @@ import { EarlyTaps } from './pages/earlyTaps';
 import type { PageStack } from './pages/pageStack';
 import type { PlatformPorts } from './platform/ports';
 import { Ads } from './widgets/ads';
+import { appTitle } from './widgets/appTitle';
 import { afterNextPaint } from './widgets/afterNextPaint';
 import './global.css';
-
-export const APP_TITLE = 'Talvora';
 
 /**
  * The application frame: title and the page stack whose first page is the home page. The theme is
@@ -19,7 +18,7 @@ export const APP_TITLE = 'Talvora';
 export function MyApp({ stack, ports }: { stack: PageStack; ports: PlatformPorts }) {
   const route = useSyncExternalStore(stack.subscribe, stack.top, stack.top);
   useEffect(() => {
-    document.title = APP_TITLE;
+    document.title = appTitle;
   }, []);
   return (
     <PortsContext.Provider value={ports}>

@@ -3,6 +3,7 @@ import menuPicture from '../assets/images/img_menu.jpg';
 import type { PlatformPorts } from '../platform/ports';
 import { loadIframeApi } from '../player/iframeApi/iframeApiLoader';
 import { AdBox } from '../widgets/adBox';
+import { appTitle } from '../widgets/appTitle';
 import { CollapsingTitleBar } from '../widgets/collapsingTitleBar';
 import { CourseList } from '../widgets/courseList';
 import { adSlotBackground } from '../widgets/look';
@@ -48,7 +49,7 @@ export function HomePage({ state, earlyTaps }: { state: _HomePageState; earlyTap
   return (
     <div data-page="home" className="home-page" style={style}>
       {drawer && <drawer.HomeDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />}
-      <CollapsingTitleBar title="Talvora" picture={menuPicture} onMenuClick={() => setDrawerOpen(true)} />
+      <CollapsingTitleBar title={appTitle} picture={menuPicture} onMenuClick={() => setDrawerOpen(true)} />
       <CourseList
         numberStyle={state.numberStyle}
         titleStyleFor={() => state.titleStyle}

@@ -9,6 +9,7 @@ import type { PlatformPorts } from '../platform/ports';
 import { usePorts } from '../app/portsContext';
 import { YoutubePlayerController } from '../player/youtubePlayerController';
 import type { BannerNumber, Clase } from '../widgets/clases_data';
+import { appTitle } from '../widgets/appTitle';
 import { CourseList } from '../widgets/courseList';
 import { useAfterFirstPaint } from '../widgets/afterNextPaint';
 import { MaterialTheme } from '../widgets/materialTheme';
@@ -51,13 +52,13 @@ export function VideoPlayerPage({ state }: { state: LessonPageState }) {
           <div className="lesson-page__top">
             <AppBar position="static" elevation={4} sx={{ mt: '-1px', pt: 'calc(var(--safe-top) + 1px)', pl: 'var(--safe-left)', pr: 'var(--safe-right)' }}>
               <Toolbar>
-                <IconButton edge="start" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)} sx={{ color: '#fff', mr: 2 }}>
+                <IconButton edge="start" aria-label="Abrir menú de navegación" onClick={() => setDrawerOpen(true)} sx={{ color: '#fff', mr: 2 }}>
                   <MenuIcon />
                 </IconButton>
                 <Typography component="h1" sx={{ fontSize: 21, flexGrow: 1, fontWeight: 500 }}>
-                  Talvora
+                  {appTitle}
                 </Typography>
-                <IconButton aria-label="Share" onClick={() => state.enviarWhatsApp()} sx={{ color: '#fff' }}>
+                <IconButton aria-label="Compartir" onClick={() => state.enviarWhatsApp()} sx={{ color: '#fff' }}>
                   <ShareIcon />
                 </IconButton>
               </Toolbar>

@@ -46,7 +46,7 @@ export function CollapsingTitleBar({ title, picture, onMenuClick }: CollapsingTi
       <div className="collapsing-bar__picture" style={{ backgroundImage: pictureUrl }} />
       <h1 className="collapsing-bar__title">{title}</h1>
       <div className="collapsing-bar__toolbar">
-        <button type="button" className="collapsing-bar__menu" aria-label="Open navigation menu" onClick={onMenuClick}>
+        <button type="button" className="collapsing-bar__menu" aria-label="Abrir menú de navegación" onClick={onMenuClick}>
           {/* Material's "menu" icon, drawn as MUI's icon button draws it (24 in a 40 round button). */}
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
             <path fill="currentColor" d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
