@@ -346,7 +346,7 @@ describe('lesson interstitial', () => {
     await page.keyboard.press('Enter');
     await page.locator(`[data-page="lesson"][data-url="https://youtu.be/${lesson2.videoId}"]`).waitFor();
     if (menuOpen) {
-      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
       await page.getByTestId('menu').waitFor();
     }
     await page.clock.fastForward(loadMs);

@@ -88,7 +88,7 @@ describe('edge to edge, under a status bar and a navigation bar', () => {
 
   it('home page with the drawer open: the menu header and entries start below the status bar', async () => {
     const page = await openEdgeToEdge();
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     const menu = page.getByTestId('menu');
     await menu.waitFor();
     await expect.poll(() => menu.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);

@@ -79,7 +79,7 @@ describe('home page', () => {
   it('opens the side drawer by the menu button and by a swipe from the leading edge', async () => {
     const { page, context } = await openPhone(browser());
     const menu = page.locator('[data-testid="menu"]');
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     await menu.waitFor();
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'hidden' });

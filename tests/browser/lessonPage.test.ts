@@ -73,7 +73,7 @@ describe('lesson page', () => {
     const { page } = await openLesson(1);
     expect(await textLook(page, '[data-page="lesson"] h1')).toMatchObject({ fontSize: '21px', color: 'rgb(255, 255, 255)' });
     expect(await page.locator('[data-page="lesson"] h1').innerText()).toBe('Talvora');
-    expect(await page.getByRole('button', { name: 'Share' }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Compartir' }).isVisible()).toBe(true);
     const player = await page.$eval('[data-page="lesson"] header + *', (e) => e.getBoundingClientRect().toJSON() as DOMRect);
     expect(player.width).toBe(412);
     expect(player.height).toBeCloseTo((412 * 9) / 16, 0);

@@ -29,7 +29,7 @@ async function openLesson(): Promise<Phone> {
 const pages = { home: openHome, lesson: openLesson } as const;
 
 async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
   const menu = page.getByTestId('menu');
   await menu.waitFor();
   return menu;
@@ -224,7 +224,7 @@ describe.each(Object.entries(pages))("the menu's code failing to download on the
     const { page } = phone;
     let aborted = false;
     await page.route(/\/assets\/menu-[\w-]+\.js(\?|$)/, (route) => (aborted ? route.continue() : ((aborted = true), route.abort('internetdisconnected'))));
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     // The failure is logged, caught or not.
     const logged = () => [...phone.console.map((line) => line.text), ...phone.errors].some((text) => text.includes('Failed to fetch dynamically imported module'));
     await expect.poll(logged).toBe(true);
@@ -242,7 +242,7 @@ describe.each(Object.entries(pages))("the menu's code failing to download on the
 describe('sharing from the lesson page', () => {
   it('the share button and the menu row send the identical text', async () => {
     const { page } = await openLesson();
-    await page.getByRole('button', { name: 'Share' }).tap();
+    await page.getByRole('button', { name: 'Compartir' }).tap();
     await expect.poll(async () => (await requests(page)).length).toBe(2);
     const menu = await openMenu(page);
     await menu.getByRole('button', { name: 'Dile a un amigo' }).tap();

@@ -129,7 +129,7 @@ describe('device preview', () => {
   it('lists a refused can-open request and puts "Could not launch …" in the developer log', async () => {
     const { page, context, app } = await openPreview();
     await page.getByLabel('Can-open answer').selectOption('no');
-    await app().getByRole('button', { name: 'Open navigation menu' }).click();
+    await app().getByRole('button', { name: 'Abrir menú de navegación' }).click();
     await app().getByTestId('menu').getByRole('button', { name: 'Contáctenos' }).click();
 
     const requests = page.getByTestId('url-requests').getByRole('listitem');

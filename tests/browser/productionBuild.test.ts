@@ -85,7 +85,7 @@ describe('a production run with test settings stored on its origin', () => {
     await page.locator('[data-testid="bottom-bar"] [data-test-ad="banner"]').waitFor();
     expect(await page.evaluate(() => ['talvoraTestAds', 'talvoraUrlLauncher'].filter((name) => name in window))).toEqual([]);
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     const store = context.waitForEvent('page');
     await page.getByTestId('menu').getByRole('button', { name: 'Calificar aplicación' }).tap();
     const opened = await store;

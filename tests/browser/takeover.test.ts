@@ -88,7 +88,7 @@ describe('the lesson page code', () => {
     await tapRow(page, 1);
     await expect.poll(() => lines.some((line) => line.text.startsWith('Could not open the lesson page.'))).toBe(true);
     expect(await page.locator('[data-page="home"]').count()).toBe(1);
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     await page.getByTestId('menu').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('menu').waitFor({ state: 'hidden' });

@@ -79,7 +79,7 @@ try {
         await nextFrames(page, 2);
       }
     }
-    await page.getByRole('button', { name: 'Open navigation menu' }).first().tap();
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).first().tap();
     await page.locator('.MuiDrawer-root:not(.MuiModal-hidden)').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('.MuiDrawer-root.MuiModal-hidden').waitFor({ state: 'attached' });

@@ -17,7 +17,7 @@ function Overlays() {
     'div',
     null,
     h('output', { id: 'state' }, JSON.stringify(state)),
-    h('button', { id: 'drawer', onClick: () => setDrawer(true) }, 'Open navigation menu'),
+    h('button', { id: 'drawer', onClick: () => setDrawer(true) }, 'Abrir menú de navegación'),
     h('button', { id: 'menu', onClick: (event: { currentTarget: HTMLElement }) => setMenuAnchor(event.currentTarget) }, 'PlayBack Rate'),
     dialogButton('dialog'),
     h(SwipeableDrawer, { anchor: 'left', open: drawer, onOpen: () => setDrawer(true), onClose: () => setDrawer(false) }, h('nav', { style: { width: 300 } }, dialogButton('dialogInDrawer'))),

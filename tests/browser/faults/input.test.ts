@@ -64,7 +64,7 @@ describe('input faults', () => {
     await openLessonFromHome(page, lesson3.position);
     await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
     await tapRow(page, lesson4.position);
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     const menu = page.getByTestId('menu');
     await menu.waitFor();
     await expect.poll(() => currentUrl(page)).toBe(lesson4.url);

@@ -19,7 +19,7 @@ const rows = [
 const requests = (page: Page) => page.evaluate(() => window.talvoraUrlLauncher!.requests());
 
 async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+  await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
   const menu = page.getByTestId('menu');
   await menu.waitFor();
   return menu;
@@ -44,7 +44,7 @@ describe.each([
     expect(await menu.isVisible()).toBe(true);
     await closeMenu(page);
     await openLessonFromHome(page, lessonAt(4).position);
-    for (let tap = 0; tap < TAPS; tap++) await page.getByRole('button', { name: 'Share' }).tap();
+    for (let tap = 0; tap < TAPS; tap++) await page.getByRole('button', { name: 'Compartir' }).tap();
     const tapped = [...rows.flatMap(([, link]) => Array<string>(TAPS).fill(link)), ...Array<string>(TAPS).fill(shareLink)];
     await expect.poll(() => requests(page)).toEqual(tapped.map((url) => ({ kind: 'canLaunch', url })));
     const reports = tapped.flatMap(reportsFor);

@@ -37,7 +37,7 @@ describe('YouTube faults', () => {
       await tapRow(page, lesson.position);
       await expect.poll(() => currentUrl(page)).toBe(lesson.url);
     }
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     await page.getByTestId('menu').waitFor();
     await expectNoMessageOnScreen(page);
     expect(unexpectedLogLines(phone, [definedLogLines.playerCouldNotStart, definedLogLines.controllerNotReady, resourceFailed])).toEqual([]);
