@@ -8,7 +8,7 @@ import type { PageStack } from './pages/pageStack';
 import type { PlatformPorts } from './platform/ports';
 import { Ads } from './widgets/ads';
 import { appTitle } from './widgets/appTitle';
-import { afterNextPaint } from './widgets/afterNextPaint';
+import { afterNextPaint } from './platform/toolkit/afterNextPaint';
 import './global.css';
 
 /**

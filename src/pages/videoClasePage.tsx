@@ -1,20 +1,15 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import MenuIcon from '@mui/icons-material/Menu';
-import ShareIcon from '@mui/icons-material/Share';
 import type { PlatformPorts } from '../platform/ports';
 import { usePorts } from '../app/portsContext';
 import { YoutubePlayerController } from '../player/youtubePlayerController';
 import type { BannerNumber, Clase } from '../widgets/clases_data';
 import { appTitle } from '../widgets/appTitle';
 import { CourseList } from '../widgets/courseList';
-import { useAfterFirstPaint } from '../widgets/afterNextPaint';
 import { MaterialTheme } from '../widgets/materialTheme';
 import { SideDrawer } from '../widgets/sideDrawer';
+import { TitleBar } from '../widgets/titleBar';
 import { FullScreenWrapper, YoutubePlayer } from '../player';
+import { useAfterFirstPaint } from '../player/hooks';
 import type { Route } from './pageStack';
 import './videoClasePage.css';
 import { _VideoPlayerPageState } from './videoClasePageState';
@@ -40,8 +35,8 @@ export function VideoPlayerPage({ state }: { state: LessonPageState }) {
   const titleStyleFor = useCallback((clase: Clase) => state.titleStyleFor(clase, url), [state, url]);
   const bannerAt = useCallback((n: BannerNumber) => state.bannerAt(n), [state]);
   const onLessonTap = useCallback((_p: number, clase: Clase) => clase.url && state.switchLesson(clase.url), [state]);
-  // The first frame holds the title bar and the player, which starts loading at once; the list and
-  // the drawer follow a frame later, off the tap's way to a playing video.
+  // The first frame holds the plain title bar and the player, which starts loading at once; the
+  // list, the drawer and the player's controls follow a frame later, off the tap's way to a playing video.
   const restShown = useAfterFirstPaint();
 
   return (
@@ -50,19 +45,7 @@ export function VideoPlayerPage({ state }: { state: LessonPageState }) {
         <div data-page="lesson" data-url={url} className="lesson-page">
           {restShown && <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />}
           <div className="lesson-page__top">
-            <AppBar position="static" elevation={4} sx={{ mt: '-1px', pt: 'calc(var(--safe-top) + 1px)', pl: 'var(--safe-left)', pr: 'var(--safe-right)' }}>
-              <Toolbar>
-                <IconButton edge="start" aria-label="Abrir menú de navegación" onClick={() => setDrawerOpen(true)} sx={{ color: '#fff', mr: 2 }}>
-                  <MenuIcon />
-                </IconButton>
-                <Typography component="h1" sx={{ fontSize: 21, flexGrow: 1, fontWeight: 500 }}>
-                  {appTitle}
-                </Typography>
-                <IconButton aria-label="Compartir" onClick={() => state.enviarWhatsApp()} sx={{ color: '#fff' }}>
-                  <ShareIcon />
-                </IconButton>
-              </Toolbar>
-            </AppBar>
+            <TitleBar title={appTitle} onMenuClick={() => setDrawerOpen(true)} onShareClick={() => state.enviarWhatsApp()} />
             <YoutubePlayer controller={state.controller} aspectRatio={16 / 9} controlsTimeoutMs={4000} />
             <div style={{ height: 15 }} />
           </div>

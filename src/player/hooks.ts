@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { afterNextPaint } from '../platform/toolkit/afterNextPaint';
 import type { PlayerSnapshot, YoutubePlayerController } from './youtubePlayerController';
 import { PlayerOverlayModel, type OverlayOptions, type OverlaySnapshot } from './overlay/playerOverlayModel';
 
@@ -45,4 +46,11 @@ function subscribeToViewport(listener: () => void): () => void {
 
 export function useViewportSize(): ViewportSize {
   return useSyncExternalStore(subscribeToViewport, () => viewport);
+}
+
+/** False in the first frame a component is in, true from the next one on. */
+export function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
 }

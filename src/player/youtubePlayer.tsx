@@ -4,15 +4,16 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { frameDrag } from '../platform/toolkit/frameDrag';
 import { hasVideoIdLength } from './iframeApi/videoId';
-import type { YoutubePlayerController } from './youtubePlayerController';
 import { BottomBar } from './overlay/bottomBar';
 import { CentreButton } from './overlay/centreButton';
 import { ErrorOverlay } from './overlay/errorOverlay';
 import { fullScreenVideoScale, type VideoZoom } from './fullScreen/fullScreenMode';
-import { usePlayerOverlay, usePlayerState, useViewportSize, type ViewportSize } from './hooks';
-import { centreControl } from './overlay/playerOverlayModel';
+import { useAfterFirstPaint, usePlayerOverlay, usePlayerState, useViewportSize, type ViewportSize } from './hooks';
+import { centreControl, type OverlaySnapshot, type PlayerOverlayModel } from './overlay/playerOverlayModel';
 import { controlNames } from './overlay/overlayTexts';
 import { Thumbnail } from './overlay/thumbnail';
+import type { PlayerSnapshot, YoutubePlayerController } from './youtubePlayerController';
+import './youtubePlayer.css';
 
 export interface YoutubePlayerProps {
   /** Owned by the page; the player only uses it. One controller per mounted player. */
@@ -54,7 +55,9 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
   const [overlay, overlayState] = usePlayerOverlay(controller, { controlsTimeoutMs });
   const viewport = useViewportSize();
   const hostRef = useRef<HTMLDivElement>(null);
-  const settings = controller.settings;
+  // The player's box and host are plain markup, so the commit that creates YouTube's player is
+  // light; the overlay, drawn with MUI, joins a frame later.
+  const overlayShown = useAfterFirstPaint();
 
   useEffect(() => {
     const host = hostRef.current;
@@ -72,6 +75,37 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
     if (!state.isFullScreen) overlay.resetZoom();
   }, [overlay, state.isFullScreen]);
 
+  return (
+    <div
+      role="region"
+      aria-label={controlNames.player}
+      data-fullscreen={state.isFullScreen}
+      className={state.isFullScreen ? 'youtube-player youtube-player--full-screen' : 'youtube-player'}
+      style={state.isFullScreen ? { zIndex: fullScreenZIndex } : { aspectRatio: String(aspectRatio) }}
+    >
+      <div
+        className="youtube-player__video"
+        style={state.isFullScreen ? fullScreenVideoBox(viewport, aspectRatio, overlayState.zoom) : { inset: 0 }}
+      >
+        <div ref={hostRef} className="youtube-player__host" />
+        {controller.settings.showThumbnail && hasVideoIdLength(state.videoId) && (
+          <Thumbnail key={state.videoId} videoId={state.videoId} visible={!state.isPlaying} />
+        )}
+      </div>
+      {overlayShown && <PlayerOverlay controller={controller} state={state} overlay={overlay} overlayState={overlayState} />}
+    </div>
+  );
+}
+
+interface PlayerOverlayProps {
+  readonly controller: YoutubePlayerController;
+  readonly state: PlayerSnapshot;
+  readonly overlay: PlayerOverlayModel;
+  readonly overlayState: OverlaySnapshot;
+}
+
+/** The controls over the video and the gestures that drive them. */
+function PlayerOverlay({ controller, state, overlay, overlayState }: PlayerOverlayProps) {
   const moves = useMemo(
     () =>
       frameDrag((events) => {
@@ -82,109 +116,79 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
   useEffect(() => () => moves.cancel(), [moves]);
   const endHolds = useCallback(() => overlay.endHolds(), [overlay]);
 
-  const controlsVisible = overlayState.controlsVisible && !settings.disableOverlayControls;
+  const controlsVisible = overlayState.controlsVisible && !controller.settings.disableOverlayControls;
   const centre = centreControl(state, controlsVisible);
   const showError = state.errorCode !== 0;
 
   return (
     <Box
-      role="region"
-      aria-label={controlNames.player}
-      data-fullscreen={state.isFullScreen}
-      sx={{
-        bgcolor: 'black',
-        overflow: 'hidden',
-        userSelect: 'none',
-        ...(state.isFullScreen
-          ? { position: 'fixed', inset: 0, zIndex: fullScreenZIndex, visibility: 'visible' }
-          : { position: 'relative', width: '100%', aspectRatio: String(aspectRatio) }),
+      data-testid="player-overlay"
+      onPointerDown={(event) => {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        overlay.gestures.down(event.pointerId, { x: event.clientX, y: event.clientY });
       }}
+      onPointerMove={(event) => moves.move(event.nativeEvent)}
+      onPointerUp={(event) => {
+        moves.flush();
+        overlay.gestures.up(event.pointerId);
+      }}
+      onPointerCancel={(event) => {
+        moves.cancel();
+        overlay.gestures.cancel(event.pointerId);
+      }}
+      onClick={() => overlay.gestures.click()}
+      sx={{ position: 'absolute', inset: 0, touchAction: 'none' }}
     >
       <Box
         sx={{
           position: 'absolute',
+          inset: 0,
+          bgcolor: dimColour,
+          opacity: controlsVisible ? 1 : 0,
+          transition: 'opacity 300ms',
           pointerEvents: 'none',
-          ...(state.isFullScreen ? fullScreenVideoBox(viewport, aspectRatio, overlayState.zoom) : { inset: 0 }),
-          transition: 'transform 200ms',
         }}
-      >
-        <Box
-          ref={hostRef}
-          sx={{ position: 'absolute', inset: 0, '& > *': { display: 'block', width: '100%', height: '100%', border: 0 } }}
-        />
-        {settings.showThumbnail && hasVideoIdLength(state.videoId) && (
-          <Thumbnail key={state.videoId} videoId={state.videoId} visible={!state.isPlaying} />
-        )}
+      />
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <Box onPointerDown={keepPointerToSelf} sx={{ pointerEvents: 'auto', display: 'flex' }}>
+          <CentreButton control={centre} onToggle={() => overlay.togglePlayback()} />
+        </Box>
       </Box>
-      <Box
-        data-testid="player-overlay"
-        onPointerDown={(event) => {
-          event.currentTarget.setPointerCapture(event.pointerId);
-          overlay.gestures.down(event.pointerId, { x: event.clientX, y: event.clientY });
-        }}
-        onPointerMove={(event) => moves.move(event.nativeEvent)}
-        onPointerUp={(event) => {
-          moves.flush();
-          overlay.gestures.up(event.pointerId);
-        }}
-        onPointerCancel={(event) => {
-          moves.cancel();
-          overlay.gestures.cancel(event.pointerId);
-        }}
-        onClick={() => overlay.gestures.click()}
-        sx={{ position: 'absolute', inset: 0, touchAction: 'none' }}
-      >
+      {overlayState.dragSeekLabel !== undefined && (
         <Box
           sx={{
             position: 'absolute',
-            inset: 0,
+            top: '50%',
+            left: '50%',
+            transform: 'translate(-50%, -50%)',
             bgcolor: dimColour,
-            opacity: controlsVisible ? 1 : 0,
-            transition: 'opacity 300ms',
+            borderRadius: '5px',
+            px: 1.5,
+            py: 0.5,
             pointerEvents: 'none',
           }}
-        />
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <Box onPointerDown={keepPointerToSelf} sx={{ pointerEvents: 'auto', display: 'flex' }}>
-            <CentreButton control={centre} onToggle={() => overlay.togglePlayback()} />
-          </Box>
+        >
+          <Typography data-testid="drag-seek-label" sx={{ color: 'white', fontSize: 26, whiteSpace: 'nowrap' }}>
+            {overlayState.dragSeekLabel}
+          </Typography>
         </Box>
-        {overlayState.dragSeekLabel !== undefined && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: '50%',
-              left: '50%',
-              transform: 'translate(-50%, -50%)',
-              bgcolor: dimColour,
-              borderRadius: '5px',
-              px: 1.5,
-              py: 0.5,
-              pointerEvents: 'none',
-            }}
-          >
-            <Typography data-testid="drag-seek-label" sx={{ color: 'white', fontSize: 26, whiteSpace: 'nowrap' }}>
-              {overlayState.dragSeekLabel}
-            </Typography>
-          </Box>
-        )}
-        <Fade in={controlsVisible && !showError} timeout={300} unmountOnExit>
-          <Box onPointerDown={keepPointerToSelf}>
-            <BottomBar
-              state={state}
-              progressDragValue={overlayState.progressDragValue}
-              onProgressChange={(seconds) => overlay.progressChange(seconds)}
-              onProgressCommit={(seconds) => overlay.progressCommit(seconds)}
-              onHoldsEnded={endHolds}
-              onSpeedMenuOpen={() => overlay.menuOpened()}
-              onSpeedMenuClose={() => overlay.menuClosed()}
-              onRateChosen={(rate) => overlay.chooseRate(rate)}
-              onToggleFullScreen={() => controller.toggleFullScreen()}
-            />
-          </Box>
-        </Fade>
-        {showError && <ErrorOverlay code={state.errorCode} videoId={state.videoId} />}
-      </Box>
+      )}
+      <Fade in={controlsVisible && !showError} timeout={300} unmountOnExit>
+        <Box onPointerDown={keepPointerToSelf}>
+          <BottomBar
+            state={state}
+            progressDragValue={overlayState.progressDragValue}
+            onProgressChange={(seconds) => overlay.progressChange(seconds)}
+            onProgressCommit={(seconds) => overlay.progressCommit(seconds)}
+            onHoldsEnded={endHolds}
+            onSpeedMenuOpen={() => overlay.menuOpened()}
+            onSpeedMenuClose={() => overlay.menuClosed()}
+            onRateChosen={(rate) => overlay.chooseRate(rate)}
+            onToggleFullScreen={() => controller.toggleFullScreen()}
+          />
+        </Box>
+      </Fade>
+      {showError && <ErrorOverlay code={state.errorCode} videoId={state.videoId} />}
     </Box>
   );
 }

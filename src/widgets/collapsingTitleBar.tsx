@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { BarButton } from './barButton';
 import { brandColor } from './look';
 import './collapsingTitleBar.css';
 
@@ -46,12 +47,7 @@ export function CollapsingTitleBar({ title, picture, onMenuClick }: CollapsingTi
       <div className="collapsing-bar__picture" style={{ backgroundImage: pictureUrl }} />
       <h1 className="collapsing-bar__title">{title}</h1>
       <div className="collapsing-bar__toolbar">
-        <button type="button" className="collapsing-bar__menu" aria-label="Abrir menú de navegación" onClick={onMenuClick}>
-          {/* Material's "menu" icon, drawn as MUI's icon button draws it (24 in a 40 round button). */}
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-            <path fill="currentColor" d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
-          </svg>
-        </button>
+        <BarButton label="Abrir menú de navegación" icon="menu" onClick={onMenuClick} />
       </div>
     </header>
   );

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import type { AppLifecycle } from '../../platform/lifecycle/appLifecycle';
 import { watchDeviceOrientation } from '../../platform/systemUi/deviceOrientation';
@@ -51,8 +50,8 @@ export function FullScreenWrapper({ controller, systemUi, lifecycle, children }:
   }, [controller, systemUi, lifecycle]);
 
   return (
-    <Box data-player-fullscreen={isFullScreen} sx={isFullScreen ? { visibility: 'hidden' } : undefined}>
+    <div data-player-fullscreen={isFullScreen} style={isFullScreen ? { visibility: 'hidden' } : undefined}>
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { thumbnailUrls } from '../iframeApi/youtubeHosts';
 
@@ -13,22 +12,13 @@ export function Thumbnail({ videoId, visible }: ThumbnailProps) {
   const src = thumbnailUrls(videoId)[attempt];
   if (src === undefined) return null;
   return (
-    <Box
-      component="img"
+    <img
       src={src}
       alt=""
       data-testid="player-thumbnail"
+      className="youtube-player__thumbnail"
       onError={() => setAttempt((current) => current + 1)}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        pointerEvents: 'none',
-        opacity: visible ? 1 : 0,
-        transition: 'opacity 300ms',
-      }}
+      style={{ opacity: visible ? 1 : 0 }}
     />
   );
 }

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 /** Calls back once the browser has painted its next frame: the task right after the frame's rendering. */
 export function afterNextPaint(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -10,11 +8,4 @@ export function afterNextPaint(callback: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
-}
-
-/** False in the first frame a component is in, true from the next one on. */
-export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
-  return painted;
 }
