@@ -1,5 +1,3 @@
-import { en } from 'zod/locales';
-import { z } from 'zod/mini';
 import {
   placementKeys,
   testAdsStorageKey,
@@ -9,7 +7,8 @@ import {
 } from './control';
 
 // Only plain values and functions at module level: a production build, which uses the defaults
-// alone, drops the parsing and zod with it.
+// alone, drops the parsing with it. The check is written out rather than a schema library's, which
+// would weigh more than the rest of the start-up code of the builds that carry it.
 
 /** Answers for a unit id the app's unit map does not know. */
 export const defaultPlacementSettings: PlacementSettings = { fill: 'fill', latencyMs: 500 };
@@ -33,40 +32,56 @@ export function applySettingsPatch(settings: TestAdsSettings, patch: TestAdsSett
   return { initialization: { ...settings.initialization, ...patch.initialization }, placements };
 }
 
-let patchSchema: z.ZodMiniType<TestAdsSettingsPatch> | undefined;
+/** The problems with `value` at `path`, none if it is valid. */
+type Check = (value: unknown, path: string) => string[];
 
-/** Built on first use rather than at module load, which would keep it in every build. */
-function settingsPatchSchema(): z.ZodMiniType<TestAdsSettingsPatch> {
-  patchSchema ??= buildSettingsPatchSchema();
-  return patchSchema;
-}
+const oneOf =
+  (...options: readonly string[]): Check =>
+  (value, path) =>
+    options.includes(value as string) ? [] : [`${path}: expected one of ${options.map((o) => `"${o}"`).join(', ')}`];
 
-// Strict objects, so a misspelt field is reported instead of silently ignored.
-function buildSettingsPatchSchema(): z.ZodMiniType<TestAdsSettingsPatch> {
-  const latency = z.number().check(z.nonnegative());
-  return z.strictObject({
-    initialization: z.optional(z.partial(z.strictObject({ outcome: z.enum(['complete', 'fail']), latencyMs: latency }))),
-    placements: z.optional(
-      z.partialRecord(
-        z.enum(placementKeys),
-        z.partial(
-          z.strictObject({
-            fill: z.enum(['fill', 'fail']),
-            error: z.strictObject({ code: z.int(), domain: z.optional(z.string()), message: z.optional(z.string()) }),
-            latencyMs: latency,
-          }),
-        ),
-      ),
-    ),
-  });
-}
+const number =
+  (what: string, valid: (n: number) => boolean): Check =>
+  (value, path) =>
+    typeof value === 'number' && valid(value) ? [] : [`${path}: expected ${what}`];
+
+const text: Check = (value, path) => (typeof value === 'string' ? [] : [`${path}: expected a string`]);
+
+/** A plain object with only the `fields` given (so a misspelt one is reported), `required` among them. */
+const strictObject =
+  (fields: Readonly<Record<string, Check>>, required: readonly string[] = []): Check =>
+  (value, path) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path}: expected an object`];
+    const entries = Object.entries(value);
+    const missing = required.filter((key) => !entries.some(([name, field]) => name === key && field !== undefined));
+    return [
+      ...missing.map((key) => `${path}.${key}: required`),
+      ...entries.flatMap(([key, field]) => {
+        const check = Object.hasOwn(fields, key) ? fields[key] : undefined;
+        if (!check) return [`${path}.${key}: unknown field`];
+        return field === undefined ? [] : check(field, `${path}.${key}`);
+      }),
+    ];
+  };
+
+const latency = number('a number of at least 0', (n) => n >= 0);
+
+const placementPatch = strictObject({
+  fill: oneOf('fill', 'fail'),
+  error: strictObject({ code: number('an integer', Number.isSafeInteger), domain: text, message: text }, ['code']),
+  latencyMs: latency,
+});
+
+const settingsPatch = strictObject({
+  initialization: strictObject({ outcome: oneOf('complete', 'fail'), latencyMs: latency }),
+  placements: strictObject(Object.fromEntries(placementKeys.map((key) => [key, placementPatch]))),
+});
 
 /** Checks a patch from outside the type system; throws with the problems found. */
 export function parseSettingsPatch(value: unknown): TestAdsSettingsPatch {
-  // zod/mini ships without messages; English ones say which field is wrong and why.
-  const result = settingsPatchSchema().safeParse(value, { error: en().localeError });
-  if (!result.success) throw new Error(`Test ads: invalid settings: ${z.prettifyError(result.error)}`);
-  return result.data;
+  const problems = settingsPatch(value, 'settings');
+  if (problems.length > 0) throw new Error(`Test ads: invalid settings: ${problems.join('; ')}`);
+  return value as TestAdsSettingsPatch;
 }
 
 /** The defaults with the stored patch over them; a stored value that is not a valid patch, or storage that cannot be read, is ignored. */

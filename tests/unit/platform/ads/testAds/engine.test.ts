@@ -395,6 +395,9 @@ describe('settings', () => {
     { case: 'a misspelt field', stored: '{"initialisation":{"outcome":"fail"}}', expected: defaultTestAdsSettings, warns: true },
     { case: 'an unknown placement', stored: '{"placements":{"bannerTop":{"fill":"fail"}}}', expected: defaultTestAdsSettings, warns: true },
     { case: 'a negative latency', stored: '{"placements":{"interstitial":{"latencyMs":-1}}}', expected: defaultTestAdsSettings, warns: true },
+    { case: 'an error without its code', stored: '{"placements":{"bannerClase1":{"error":{"message":"x"}}}}', expected: defaultTestAdsSettings, warns: true },
+    { case: 'a fractional error code', stored: '{"placements":{"bannerClase1":{"error":{"code":1.5}}}}', expected: defaultTestAdsSettings, warns: true },
+    { case: 'a list for the settings', stored: '[]', expected: defaultTestAdsSettings, warns: true },
     { case: 'storage that cannot be read', stored: new Error('Access is denied'), expected: defaultTestAdsSettings, warns: true },
   ])('reads the defaults overridden by storage: $case', ({ stored, expected, warns }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -412,7 +415,9 @@ describe('settings', () => {
     const { control } = setUp();
     control.configure({ placements: { interstitial: { fill: 'fail' } } });
     expect(control.settings().placements.interstitial).toEqual({ fill: 'fail', latencyMs: 500 });
-    expect(() => control.configure(JSON.parse('{"placements":{"interstitial":{"fill":"maybe"}}}'))).toThrow(/invalid settings/);
+    expect(() => control.configure(JSON.parse('{"placements":{"interstitial":{"fill":"maybe"}}}'))).toThrow(
+      'invalid settings: settings.placements.interstitial.fill: expected one of "fill", "fail"',
+    );
     expect(control.settings().placements.interstitial.fill).toBe('fail');
   });
 });
