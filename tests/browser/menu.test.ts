@@ -201,6 +201,8 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     await (await page.context().newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets });
     const menu = await openMenu(page);
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid="menu"] img')?.complete);
+    // Measured where the drawer's slide-in ends.
+    await menu.evaluate((list) => Promise.all(list.closest('.MuiDrawer-paper')!.getAnimations().map((slide) => slide.finished)));
     const layout = await menu.evaluate((list) => {
       const box = (element: Element) => element.getBoundingClientRect();
       const header = list.firstElementChild!;

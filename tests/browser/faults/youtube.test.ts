@@ -64,24 +64,27 @@ describe('YouTube faults', () => {
   });
 
   it('an ID that is not 11 characters: "Invalid Video ID = " and error 1, then the next lesson plays', async () => {
-    phone = await openPhone(browser(), { storage: interstitialNeverArrives });
+    // No catalogue link yields such an ID, so the app is served a catalogue with one; a link
+    // holding none is itself the ID the page loads.
+    const shortened = lessonAt(10);
+    const shortLink = shortened.url.replace(shortened.videoId, 'tooShort');
+    phone = await openPhone(browser(), {
+      storage: interstitialNeverArrives,
+      beforeLoad: (page) =>
+        page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, body: (await response.text()).replaceAll(shortened.videoId, 'tooShort') });
+        }),
+    });
     const { page } = phone;
     const notFound: string[] = [];
     page.on('response', (response) => response.status() === 404 && notFound.push(new URL(response.url()).pathname));
     await openLessonFromHome(page, lesson3.position);
     await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
-    // No catalogue link yields such an ID, so the page's own controller is handed one, reached
-    // through the props React keeps on the page's DOM node.
-    await page.evaluate(() => {
-      const node = document.querySelector('[data-page="lesson"]')!;
-      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'))!;
-      type Fiber = { return: Fiber | null; memoizedProps?: { state?: { controller?: { load(id: string): void } } } };
-      let fiber = (node as unknown as Record<string, Fiber | null>)[key] ?? null;
-      while (fiber && !fiber.memoizedProps?.state?.controller) fiber = fiber.return;
-      fiber!.memoizedProps!.state!.controller!.load('tooShort');
-    });
+    await tapRow(page, shortened.position);
+    await expect.poll(() => currentUrl(page)).toBe(shortLink);
     await page.getByRole('alert').waitFor();
-    expect(await errorOverlayLines(page)).toEqual(['Invalid Video ID = tooShort', 'Error Code: 1']);
+    expect(await errorOverlayLines(page)).toEqual([`Invalid Video ID = ${shortLink}`, 'Error Code: 1']);
     await expect.poll(() => standinState(page)).toBe(PlayerState.paused);
     expect((await standinLoads(page)).map((load) => load.videoId)).toEqual([lesson3.videoId]);
     await expectLessonSwitchWorks(page, lesson4.position);
