@@ -19,7 +19,9 @@ export function takeOver(root: HTMLElement, ports: PlatformPorts, earlyTaps: Ear
       <MyApp stack={stack} ports={ports} />
     </StrictMode>
   );
+  // What an error boundary catches it logs itself (see lazyPart), so React adds no second line.
+  const options = { onCaughtError: () => undefined };
   // The dev server serves index.html as it is, without the prerendered page: build it there.
-  if (root.hasChildNodes()) hydrateRoot(root, app);
-  else createRoot(root).render(app);
+  if (root.hasChildNodes()) hydrateRoot(root, app, options);
+  else createRoot(root, options).render(app);
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../src/platform/urlLauncher/launchWithCheck';
+import { failureLine } from '../../src/widgets/lazyPart';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { tapRow } from './pageHelpers';
@@ -227,9 +228,9 @@ describe.each(Object.entries(pages))("the menu's code failing to download on the
     let aborted = false;
     await page.route(/\/assets\/menu-[\w-]+\.js(\?|$)/, (route) => (aborted ? route.continue() : ((aborted = true), route.abort('internetdisconnected'))));
     await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
-    // The failure is logged, caught or not.
-    const logged = () => [...phone.console.map((line) => line.text), ...phone.errors].some((text) => text.includes('Failed to fetch dynamically imported module'));
-    await expect.poll(logged).toBe(true);
+    // The failure goes to the developer log once, with its reason.
+    const logged = () => phone.console.filter((line) => line.text.startsWith(failureLine)).map((line) => line.text);
+    await expect.poll(logged).toEqual([expect.stringContaining('Failed to fetch dynamically imported module')]);
     expect(await page.getByTestId('menu').count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.locator('.MuiBackdrop-root').waitFor({ state: 'hidden' });
