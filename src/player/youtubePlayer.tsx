@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { frameDrag } from '../platform/toolkit/frameDrag';
 import { hasVideoIdLength } from './iframeApi/videoId';
 import { BottomBar } from './overlay/bottomBar';
@@ -59,7 +59,8 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
   // light; the overlay, drawn with MUI, joins a frame later.
   const overlayShown = useAfterFirstPaint();
 
-  useEffect(() => {
+  // In the commit itself, so YouTube's player is created before the frame is painted.
+  useLayoutEffect(() => {
     const host = hostRef.current;
     if (!host) return;
     const target = document.createElement('div');

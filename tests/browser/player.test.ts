@@ -92,7 +92,7 @@ describe('lesson player', () => {
     await tapRow(phone.page, lesson3.position);
     await phone.page.locator('[data-page="lesson"]').waitFor();
     await expect.poll(() => phone.errors.filter((line) => line.includes('The YouTube player could not start'))).toHaveLength(1);
-    expect(await phone.page.getByRole('progressbar', { name: 'Cargando' }).isVisible()).toBe(true);
+    await phone.page.getByRole('progressbar', { name: 'Cargando' }).waitFor();
     expect(phone.errors.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
