@@ -66,8 +66,11 @@ describe('edge to edge, under a status bar and a navigation bar', () => {
       return { barBottom: box.bottom, adTop: ad.top, adBottom: ad.bottom };
     });
     expect(bar).toEqual({ barBottom: PHONE.height, adTop: PHONE.height - NAVIGATION_BAR - 50, adBottom: PHONE.height - NAVIGATION_BAR });
-    // The strip under the banner is the bar's own: nothing of the list shows there either.
-    expect([...(await screenColours(page, { x: 0, y: PHONE.height - NAVIGATION_BAR, width: PHONE.width, height: NAVIGATION_BAR })).keys()]).toEqual(['255,255,255']);
+    // The strip under the banner is the bar's own: nothing of the list shows there either. Its
+    // first CSS pixel is left out: at a device scale of 2.6 it shares a device pixel row with
+    // the banner's lower edge.
+    const navigationStrip = { x: 0, y: PHONE.height - NAVIGATION_BAR + 1, width: PHONE.width, height: NAVIGATION_BAR - 1 };
+    expect([...(await screenColours(page, navigationStrip)).keys()]).toEqual(['255,255,255']);
 
     // Scrolled through: rows and in-list ads never reach into the bottom bar, and at every point
     // the pinned title bar still covers the status bar.
