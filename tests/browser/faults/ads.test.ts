@@ -58,7 +58,8 @@ const noteLaunchScreenGone = `(() => {
 
 describe('ads initialisation', () => {
   it('failing: the app starts, logs the one defined line, and the course works', async () => {
-    const { page } = await open({ initialization: { outcome: 'fail' } });
+    // The interstitial is kept away: on a slow machine it would cover the row the switch taps.
+    const { page } = await open({ initialization: { outcome: 'fail' }, placements: noInterstitial });
     await expectNoMessageOnScreen(page);
     await openLessonFromHome(page, lesson3.position);
     await expectLessonSwitchWorks(page, lesson4.position);
