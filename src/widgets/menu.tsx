@@ -19,7 +19,7 @@ import { authorDomain } from './links';
 import { enviarWhatsApp, mandarMail, valorarApp } from './menuActions';
 
 const labelColor = grey[500];
-const safeTop = 'var(--safe-top, env(safe-area-inset-top, 0px))';
+const safeTop = 'var(--safe-top)';
 const rowColor = grey[800];
 
 export function Menu() {

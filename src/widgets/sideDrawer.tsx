@@ -49,10 +49,10 @@ export function SideDrawer({ open, onOpenChange }: SideDrawerProps) {
           paper: {
             elevation: 16,
             sx: {
-              width: 'calc(304px + var(--safe-left, env(safe-area-inset-left, 0px)))',
+              width: 'calc(304px + var(--safe-left))',
               maxWidth: '85vw',
-              pl: 'var(--safe-left, env(safe-area-inset-left, 0px))',
-              pb: 'var(--safe-bottom, env(safe-area-inset-bottom, 0px))',
+              pl: 'var(--safe-left)',
+              pb: 'var(--safe-bottom)',
             },
           },
         }}
