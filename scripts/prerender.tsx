@@ -21,7 +21,7 @@ export function renderHomePage(): string {
   stack.push(createHomeRoute(ports, stack));
   return renderToString(
     <StrictMode>
-      <MyApp stack={stack} ports={ports} />
+      <MyApp stack={stack} />
     </StrictMode>,
   );
 }

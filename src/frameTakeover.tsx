@@ -16,7 +16,7 @@ export function takeOver(root: HTMLElement, ports: PlatformPorts, earlyTaps: Ear
   stack.push(createHomeRoute(ports, stack, earlyTaps));
   const app = (
     <StrictMode>
-      <MyApp stack={stack} ports={ports} />
+      <MyApp stack={stack} />
     </StrictMode>
   );
   // What an error boundary catches it logs itself (see lazyPart), so React adds no second line.

@@ -1,33 +1,29 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { installUnhandledFailureReporter } from './app/errorReporter';
-import { PortsContext } from './app/portsContext';
 import { selectPorts } from './app/selectPorts';
 import { startUp } from './app/startup';
 import { EarlyTaps } from './pages/earlyTaps';
 import type { PageStack } from './pages/pageStack';
-import type { PlatformPorts } from './platform/ports';
 import { Ads } from './widgets/ads';
 import { appTitle } from './widgets/appTitle';
-import { afterNextPaint } from './platform/toolkit/afterNextPaint';
+import { afterNextPaint } from './browser/afterNextPaint';
 import './global.css';
 
 /**
  * The application frame: title and the page stack whose first page is the home page. The theme is
  * the page's global stylesheet, and MUI's theme (materialTheme) where MUI draws.
  */
-export function MyApp({ stack, ports }: { stack: PageStack; ports: PlatformPorts }) {
+export function MyApp({ stack }: { stack: PageStack }) {
   const route = useSyncExternalStore(stack.subscribe, stack.top, stack.top);
   useEffect(() => {
     document.title = appTitle;
   }, []);
   return (
-    <PortsContext.Provider value={ports}>
-      {route && (
-        <div key={route.key} className={route.key === 'home' ? undefined : 'page-transition'}>
-          {route.view}
-        </div>
-      )}
-    </PortsContext.Provider>
+    route && (
+      <div key={route.key} className={route.key === 'home' ? undefined : 'page-transition'}>
+        {route.view}
+      </div>
+    )
   );
 }
 

@@ -1,7 +1,7 @@
 // What the preview panel lets a developer choose, kept in the panel's localStorage so a restart
 // of the app, or of the whole preview, starts from the same choices.
-import { z } from 'zod/mini';
 import { placementKeys, type PlacementKey, type TestAdsSettingsPatch } from '../../src/platform/ads/testAds/control';
+import { latency, oneOf, strictObject } from '../../src/platform/ads/testAds/settings';
 import type { CanLaunchAnswer, OpenMode } from '../../src/platform/urlLauncher/browserUrlLauncher';
 
 export const initializationPresets = {
@@ -24,24 +24,42 @@ const admobErrorDomain = 'com.google.android.gms.ads';
 export const canLaunchAnswers = ['platform', 'yes', 'no', 'no-answer', 'throw'] as const satisfies readonly CanLaunchAnswer[];
 export const youtubeSources = ['live', 'standin'] as const;
 export type YoutubeSource = (typeof youtubeSources)[number];
+const orientations = ['portrait', 'landscape'] as const;
+const appearances = ['light', 'dark'] as const;
+const openModes = ['record', 'navigate'] as const satisfies readonly OpenMode[];
+const fills = ['fill', 'fail'] as const;
 
-const placementSchema = z.object({
-  fill: z.enum(['fill', 'fail']),
-  errorCode: z.union([z.literal(0), z.literal(1), z.literal(2), z.literal(3)]),
-  latencyMs: z.number().check(z.nonnegative()),
-});
-export type PlacementChoice = z.infer<typeof placementSchema>;
+export interface PlacementChoice {
+  readonly fill: (typeof fills)[number];
+  readonly errorCode: AdErrorCode;
+  readonly latencyMs: number;
+}
 
-const settingsSchema = z.object({
-  orientation: z.enum(['portrait', 'landscape']),
-  appearance: z.enum(['light', 'dark']),
-  initialization: z.enum(['normal', 'slow', 'failing']),
-  placements: z.record(z.enum(placementKeys), placementSchema),
-  canLaunchAnswer: z.enum(canLaunchAnswers),
-  openMode: z.enum(['record', 'navigate'] as const satisfies readonly OpenMode[]),
-  youtube: z.enum(youtubeSources),
+export interface PreviewSettings {
+  readonly orientation: (typeof orientations)[number];
+  readonly appearance: (typeof appearances)[number];
+  readonly initialization: InitializationPreset;
+  readonly placements: Readonly<Record<PlacementKey, PlacementChoice>>;
+  readonly canLaunchAnswer: (typeof canLaunchAnswers)[number];
+  readonly openMode: (typeof openModes)[number];
+  readonly youtube: YoutubeSource;
+}
+
+// Checked as the test ads check theirs. Any field may be missing (the defaults fill in); one that is
+// there must be valid, and placements come all five or not at all.
+const placementCheck = strictObject(
+  { fill: oneOf(...fills), errorCode: oneOf(...Object.keys(adErrors).map(Number)), latencyMs: latency },
+  ['fill', 'errorCode', 'latencyMs'],
+);
+const storedSettingsCheck = strictObject({
+  orientation: oneOf(...orientations),
+  appearance: oneOf(...appearances),
+  initialization: oneOf(...Object.keys(initializationPresets)),
+  placements: strictObject(Object.fromEntries(placementKeys.map((key) => [key, placementCheck])), placementKeys),
+  canLaunchAnswer: oneOf(...canLaunchAnswers),
+  openMode: oneOf(...openModes),
+  youtube: oneOf(...youtubeSources),
 });
-export type PreviewSettings = z.infer<typeof settingsSchema>;
 
 const defaultPlacement: PlacementChoice = { fill: 'fill', errorCode: 3, latencyMs: 500 };
 
@@ -63,8 +81,9 @@ export function readPreviewSettings(storage: Pick<Storage, 'getItem'>): PreviewS
   try {
     const stored = storage.getItem(previewSettingsStorageKey);
     if (stored === null) return defaultPreviewSettings;
-    const parsed = z.partial(settingsSchema).safeParse(JSON.parse(stored));
-    return parsed.success ? { ...defaultPreviewSettings, ...parsed.data } : defaultPreviewSettings;
+    const value: unknown = JSON.parse(stored);
+    const valid = storedSettingsCheck(value, 'preview').length === 0;
+    return valid ? { ...defaultPreviewSettings, ...(value as Partial<PreviewSettings>) } : defaultPreviewSettings;
   } catch {
     return defaultPreviewSettings;
   }

@@ -14,9 +14,9 @@ import type { PlatformPorts } from '../platform/ports';
 import { AndroidSystemUi } from '../platform/systemUi/android/androidSystemUi';
 import { showInsetsAsCssVariables } from '../platform/systemUi/android/insetVariables';
 import type { SystemBarsPlugin } from '../platform/systemUi/android/systemBarsPlugin';
-import { closeTopOverlay } from '../platform/toolkit/android/overlays';
 import { browserToolkit } from '../platform/toolkit/browserToolkit';
 import { AndroidUrlLauncher } from '../platform/urlLauncher/android/androidUrlLauncher';
+import { closeTopOverlay, isOverlayOpen } from '../widgets/overlays';
 
 // Failures of native calls nobody waits for go to the developer log.
 const report = (failure: unknown) => console.error(failure);
@@ -29,7 +29,7 @@ export function createAndroidAdapters(win: Window): PlatformPorts {
   const systemBars = registerPlugin<SystemBarsPlugin>('SystemBars');
   showInsetsAsCssVariables(systemBars, win.document.documentElement, report);
   const inlineAds = registerPlugin<InlineAdsPlugin>('InlineAds');
-  const layout = new DomLayout(win, pageBars);
+  const layout = new DomLayout(win, pageBars, () => isOverlayOpen(win.document));
   const slots = new BannerSlots(inlineAds, layout, report);
   layout.watch(() => slots.refresh());
   return {

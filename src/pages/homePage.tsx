@@ -25,10 +25,10 @@ export function createHomeRoute(ports: PlatformPorts, stack: PageStack, earlyTap
     const { createLessonRoute } = await loadLessonPage();
     stack.pushAndRemoveAll(createLessonRoute(url, ports));
   });
-  return { key: 'home', state, view: <HomePage state={state} earlyTaps={earlyTaps} /> };
+  return { key: 'home', state, view: <HomePage state={state} ports={ports} earlyTaps={earlyTaps} /> };
 }
 
-export function HomePage({ state, earlyTaps }: { state: _HomePageState; earlyTaps?: EarlyTaps }) {
+export function HomePage({ state, ports, earlyTaps }: { state: _HomePageState; ports: PlatformPorts; earlyTaps?: EarlyTaps }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const idle = useIdle();
   const drawer = useDrawer(drawerOpen, setDrawerOpen, idle);
@@ -48,16 +48,17 @@ export function HomePage({ state, earlyTaps }: { state: _HomePageState; earlyTap
   const style = { '--bottom-bar-height': `${bar.size.height}px`, '--ad-slot-background': adSlotBackground } as CSSProperties;
   return (
     <div data-page="home" className="home-page" style={style}>
-      {drawer && <drawer.HomeDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />}
+      {drawer && <drawer.HomeDrawer open={drawerOpen} onOpenChange={setDrawerOpen} urlLauncher={ports.urlLauncher} />}
       <CollapsingTitleBar title={appTitle} picture={menuPicture} onMenuClick={() => setDrawerOpen(true)} />
       <CourseList
+        ads={ports.ads}
         numberStyle={state.numberStyle}
         titleStyleFor={() => state.titleStyle}
         bannerAt={(number) => state.bannerAt(number)}
         onLessonTap={(_position, clase) => clase.url && state.openLesson(clase.url)}
       />
       <div data-testid="bottom-bar" className="home-page__bottom-bar">
-        <AdBox banner={bar} />
+        <AdBox banner={bar} ads={ports.ads} />
       </div>
     </div>
   );

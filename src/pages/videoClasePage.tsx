@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useAfterFirstPaint } from '../browser/useAfterFirstPaint';
 import type { PlatformPorts } from '../platform/ports';
-import { usePorts } from '../app/portsContext';
 import { YoutubePlayerController } from '../player/youtubePlayerController';
 import type { BannerNumber, Clase } from '../widgets/clases_data';
 import { appTitle } from '../widgets/appTitle';
@@ -9,7 +9,6 @@ import { MaterialTheme } from '../widgets/materialTheme';
 import { SideDrawer } from '../widgets/sideDrawer';
 import { TitleBar } from '../widgets/titleBar';
 import { FullScreenWrapper, YoutubePlayer } from '../player';
-import { useAfterFirstPaint } from '../player/hooks';
 import type { Route } from './pageStack';
 import './videoClasePage.css';
 import { _VideoPlayerPageState } from './videoClasePageState';
@@ -24,11 +23,10 @@ export function createLessonRoute(url: string, ports: PlatformPorts): Route {
     createPlayer: (videoId, settings) => YoutubePlayerController.create(videoId, settings),
     lifecycle: ports.lifecycle,
   });
-  return { key: `lesson`, state, view: <VideoPlayerPage state={state} /> };
+  return { key: `lesson`, state, view: <VideoPlayerPage state={state} ports={ports} /> };
 }
 
-export function VideoPlayerPage({ state }: { state: LessonPageState }) {
-  const { systemUi, lifecycle } = usePorts();
+export function VideoPlayerPage({ state, ports }: { state: LessonPageState; ports: PlatformPorts }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The page renders from the current link: one render per lesson switch.
   const url = useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -41,15 +39,15 @@ export function VideoPlayerPage({ state }: { state: LessonPageState }) {
 
   return (
     <MaterialTheme>
-      <FullScreenWrapper controller={state.controller} systemUi={systemUi} lifecycle={lifecycle}>
+      <FullScreenWrapper controller={state.controller} systemUi={ports.systemUi} lifecycle={ports.lifecycle}>
         <div data-page="lesson" data-url={url} className="lesson-page">
-          {restShown && <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />}
+          {restShown && <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} urlLauncher={ports.urlLauncher} />}
           <div className="lesson-page__top">
             <TitleBar title={appTitle} onMenuClick={() => setDrawerOpen(true)} onShareClick={() => state.enviarWhatsApp()} />
             <YoutubePlayer controller={state.controller} aspectRatio={16 / 9} controlsTimeoutMs={4000} />
             <div style={{ height: 15 }} />
           </div>
-          {restShown && <CourseList numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />}
+          {restShown && <CourseList ads={ports.ads} numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />}
         </div>
       </FullScreenWrapper>
     </MaterialTheme>

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { afterNextPaint } from '../platform/toolkit/afterNextPaint';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { PlayerSnapshot, YoutubePlayerController } from './youtubePlayerController';
 import { PlayerOverlayModel, type OverlayOptions, type OverlaySnapshot } from './overlay/playerOverlayModel';
 
@@ -46,11 +45,4 @@ function subscribeToViewport(listener: () => void): () => void {
 
 export function useViewportSize(): ViewportSize {
   return useSyncExternalStore(subscribeToViewport, () => viewport);
-}
-
-/** False in the first frame a component is in, true from the next one on. */
-export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
-  return painted;
 }

@@ -1,14 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { BannerAd } from '../platform/ads/adsSdk';
-import { usePorts } from '../app/portsContext';
+import type { AdsSdk, BannerAd } from '../platform/ads/adsSdk';
 import { adSlotBackground } from './look';
 
 /**
  * A full-width strip exactly as high as its banner, on the ad-slot background, with the SDK's view
  * of the banner filling it. Its size never depends on the ad, so nothing moves when one arrives.
  */
-export function AdBox({ banner }: { banner: BannerAd }) {
-  const { ads } = usePorts();
+export function AdBox({ banner, ads }: { banner: BannerAd; ads: AdsSdk }) {
   const host = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {

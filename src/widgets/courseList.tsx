@@ -1,5 +1,5 @@
 import { memo, type MouseEvent, type PointerEvent } from 'react';
-import type { BannerAd } from '../platform/ads/adsSdk';
+import type { AdsSdk, BannerAd } from '../platform/ads/adsSdk';
 import { AdBox } from './adBox';
 import { clases, ROW_COUNT, rowKindAt, type BannerNumber, type Clase } from './clases_data';
 import type { TextStyle } from './look';
@@ -10,6 +10,8 @@ export interface CourseListProps {
   /** The style of a lesson's title (the lesson page marks its current lesson this way). */
   readonly titleStyleFor: (clase: Clase) => TextStyle;
   readonly bannerAt: (number: BannerNumber) => BannerAd;
+  /** The page's ads port, which shows the banners in their slots. */
+  readonly ads: AdsSdk;
   readonly onLessonTap: (position: number, clase: Clase) => void;
 }
 
@@ -41,7 +43,7 @@ interface CourseRowProps extends Omit<CourseListProps, 'titleStyleFor'> {
 }
 
 /** One row, rendered by the kind its position gives; it renders again only when its own look changes. */
-const CourseRow = memo(function CourseRow({ position, clase, numberStyle, titleStyle, bannerAt, onLessonTap }: CourseRowProps) {
+const CourseRow = memo(function CourseRow({ position, clase, numberStyle, titleStyle, bannerAt, ads, onLessonTap }: CourseRowProps) {
   const row = rowKindAt(position);
   switch (row.kind) {
     case 'heading':
@@ -53,7 +55,7 @@ const CourseRow = memo(function CourseRow({ position, clase, numberStyle, titleS
     case 'adSlot':
       return (
         <div data-row={position} data-kind="adSlot">
-          <AdBox banner={bannerAt(row.banner)} />
+          <AdBox banner={bannerAt(row.banner)} ads={ads} />
         </div>
       );
     case 'lesson':

@@ -14,7 +14,7 @@ import EmailIcon from '@mui/icons-material/Email';
 import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
 import iconApp from '../assets/images/iconapp.png';
-import { usePorts } from '../app/portsContext';
+import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { authorDomain } from './links';
 import { enviarWhatsApp, mandarMail, valorarApp } from './menuActions';
 
@@ -22,8 +22,7 @@ const labelColor = grey[500];
 const safeTop = 'var(--safe-top)';
 const rowColor = grey[800];
 
-export function Menu() {
-  const { urlLauncher } = usePorts();
+export function Menu({ urlLauncher }: { urlLauncher: UrlLauncher }) {
   // Each tap starts its own action and drops it unawaited: a failure must reach the
   // unhandled-rejection reporter, so nothing here waits for or catches it.
   return (

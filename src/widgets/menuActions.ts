@@ -1,6 +1,6 @@
 // The menu's three outward actions. Each returns its operation at once; callers drop it unawaited,
 // so a failure goes to the unhandled-rejection reporter instead of being caught here.
-import { launchWithCheck } from '../platform/urlLauncher/launchWithCheck';
+import { launchWithCheck } from './launchWithCheck';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { contactLink, shareLink, storeLink } from './links';
 

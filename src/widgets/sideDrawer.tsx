@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { EdgeSwipe } from './edgeSwipe';
 import { lazyPart } from './lazyPart';
 import { retryingImport } from './retryingImport';
@@ -15,6 +16,8 @@ const SWIPE_STRIP_WIDTH = 20;
 export interface SideDrawerProps {
   readonly open: boolean;
   readonly onOpenChange: (open: boolean) => void;
+  /** The page's URL launcher, for the menu's links. */
+  readonly urlLauncher: UrlLauncher;
 }
 
 /**
@@ -22,7 +25,7 @@ export interface SideDrawerProps {
  * menu, clear of the system bars. If the menu's code cannot be fetched the drawer opens empty, and
  * the next opening asks again.
  */
-export function SideDrawer({ open, onOpenChange }: SideDrawerProps) {
+export function SideDrawer({ open, onOpenChange, urlLauncher }: SideDrawerProps) {
   const openings = useOpenings(open);
   const [edgeSwipe] = useState(() => new EdgeSwipe());
   return (
@@ -57,7 +60,7 @@ export function SideDrawer({ open, onOpenChange }: SideDrawerProps) {
           },
         }}
       >
-        {openings > 0 && <Menu attempt={openings} />}
+        {openings > 0 && <Menu attempt={openings} urlLauncher={urlLauncher} />}
       </SwipeableDrawer>
     </>
   );

@@ -6,6 +6,15 @@ import { screenColours } from './pixels';
 
 const browser = browserPerFile();
 
+declare global {
+  interface Window {
+    /** Set by a test: resolves once a wheel event has reached the page and two frames have followed it. */
+    wheelDrawn?: Promise<void>;
+    /** Set by a test: how many ad requests had been made when the launch screen went. */
+    requestsAtLaunchScreenGone?: number;
+  }
+}
+
 const NUMBER_LOOK = { fontWeight: '700', fontSize: '17px', color: 'rgb(6, 87, 68)' };
 const TITLE_LOOK = { fontWeight: '500', fontSize: '15px', color: 'rgb(66, 66, 66)' };
 
@@ -48,9 +57,16 @@ describe('home page', () => {
     await expect.poll(() => visibleBarHeight(page)).toBe(56);
     expect(await bar.locator('h1').isVisible()).toBe(true);
     await page.evaluate(() => window.scrollTo(0, 0));
+    await expect.poll(() => visibleBarHeight(page)).toBe(160);
+    // A pull down past the top, measured once it has reached the page and two frames have drawn it.
+    await page.evaluate(() => {
+      window.wheelDrawn = new Promise((drawn) =>
+        addEventListener('wheel', () => requestAnimationFrame(() => requestAnimationFrame(() => drawn())), { once: true, passive: true }),
+      );
+    });
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, -2000);
-    await page.waitForTimeout(200);
+    await page.evaluate(() => window.wheelDrawn);
     expect(await visibleBarHeight(page)).toBe(160);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });
@@ -58,12 +74,17 @@ describe('home page', () => {
   it.each([
     ['a heading', 0],
     ['an ad slot', 5],
-  ])('does nothing on a tap on %s', async (_name, position) => {
+  ])('does nothing on a tap on %s: the lesson tapped after it is the one that opens', async (_name, position) => {
     const { page } = await openPhone(browser());
     await tapRow(page, position);
-    await page.waitForTimeout(500);
-    expect(await page.locator('[data-page="home"]').count()).toBe(1);
-    expect(await page.locator('[data-page="lesson"]').count()).toBe(0);
+    // Had the tap opened a lesson, the next tap would be ignored by the home page (it opens one lesson
+    // only) or switch the lesson page it opened: either way one interstitial more than one lesson's.
+    await tapRow(page, 4);
+    const lesson = page.locator('[data-page="lesson"]');
+    await lesson.waitFor();
+    expect(await lesson.getAttribute('data-url')).toBe(clases[4]!.url);
+    const interstitials = await page.evaluate(() => window.talvoraTestAds?.requests().filter((r) => r.format === 'interstitial' && r.action === 'create').length);
+    expect(interstitials).toBe(1);
   });
 
   it('opens lesson 1 as the only page: the home page is gone from the DOM', async () => {
@@ -106,14 +127,23 @@ describe('home page', () => {
 
 describe('start-up', () => {
   it('keeps the launch screen over the prerendered page, and no page created, while the ads SDK initialises slowly', async () => {
-    const { page } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialization: { latencyMs: 1500 } } }, waitForHome: false });
-    await page.waitForTimeout(700);
+    const { page } = await openPhone(browser(), {
+      storage: { 'talvora.testAds': { initialization: { latencyMs: 1500 } } },
+      waitForHome: false,
+      // Notes the ad requests made by the moment the launch screen goes, which the SDK's answer brings.
+      initScript: `new MutationObserver((_, observer) => {
+        if (!window.talvoraTestAds || document.getElementById('launch-screen')) return;
+        window.requestsAtLaunchScreenGone = window.talvoraTestAds.requests().length;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });`,
+    });
+    // The test ads exist once start-up runs, which then waits for their initialisation.
+    await page.waitForFunction(() => window.talvoraTestAds !== undefined);
     const launchScreenOnTop = () =>
       page.evaluate(() => [[200, 30], [20, 400], [200, 600], [400, 900]].map(([x, y]) => document.elementFromPoint(x!, y!)?.id === 'launch-screen'));
     expect(await launchScreenOnTop()).toEqual([true, true, true, true]);
     // The home page's state creates its banners when it is created: no request, no page.
-    expect(await page.evaluate(() => window.talvoraTestAds?.requests().length)).toBe(0);
-    await expect.poll(() => page.locator('#launch-screen').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.requestsAtLaunchScreenGone)).toBe(0);
     await expect.poll(() => page.evaluate(() => window.talvoraTestAds?.requests().length)).toBeGreaterThan(0);
   });
 

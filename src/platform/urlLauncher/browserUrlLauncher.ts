@@ -1,7 +1,6 @@
 // URL launcher for the browser and the device preview: the browser opens web links in a new tab
 // and hands mail, WhatsApp and intent links to other apps through an anchor navigation.
-import { schemeOf } from './launchWithCheck';
-import type { LaunchOptions, UrlLauncher } from './urlLauncher';
+import { schemeOf, type LaunchOptions, type UrlLauncher } from './urlLauncher';
 
 const SCHEMES_THE_BROWSER_OPENS = new Set(['http', 'https', 'mailto', 'whatsapp', 'intent']);
 const SCHEMES_FOR_A_NEW_TAB = new Set(['http', 'https']);

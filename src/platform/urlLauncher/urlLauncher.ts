@@ -14,3 +14,8 @@ export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean | null | undefined>;
   launch(url: string, options: LaunchOptions): Promise<boolean | null | undefined>;
 }
+
+/** The link's scheme, lower-cased, read after any leading white space; '' when it has none. */
+export function schemeOf(url: string): string {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url.trimStart())?.[1]?.toLowerCase() ?? '';
+}

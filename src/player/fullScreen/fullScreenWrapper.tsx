@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import type { AppLifecycle } from '../../platform/lifecycle/appLifecycle';
-import { watchDeviceOrientation } from '../../platform/systemUi/deviceOrientation';
+import { watchDeviceOrientation } from '../../browser/deviceOrientation';
 import type { SystemUi } from '../../platform/systemUi/systemUi';
 import type { YoutubePlayerController } from '../youtubePlayerController';
 import { FullScreenMode } from './fullScreenMode';
@@ -26,7 +26,7 @@ export interface FullScreenWrapperProps {
  * player may set `transform`, `filter` or `contain`, which would trap its fixed position.
  *
  * @example
- * const { systemUi, lifecycle } = usePorts();
+ * const { systemUi, lifecycle } = ports;
  * <FullScreenWrapper controller={controller} systemUi={systemUi} lifecycle={lifecycle}>
  *   <AppBar position="sticky">…</AppBar>
  *   <YoutubePlayer controller={controller} aspectRatio={16 / 9} controlsTimeoutMs={4000} />

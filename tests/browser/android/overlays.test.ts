@@ -66,6 +66,18 @@ describe("the back button's first step: the top overlay closes as on Escape", ()
     expect(await closeTop(page)).toBe(false);
   });
 
+  it('closes the top one when the focus is outside every modal, as before a modal has taken it', async () => {
+    const page = await openFixture();
+    await openOverlay(page, 'drawer');
+    // In one go, before the drawer's focus trap pulls the focus back in.
+    const closed = await page.evaluate(() => {
+      (document.activeElement as HTMLElement).blur();
+      return document.activeElement === document.body && window.overlays.closeTopOverlay();
+    });
+    expect(closed).toBe(true);
+    expect(await state(page)).toEqual({ drawer: false, menu: false, dialog: false });
+  });
+
   it('closes a dialog over the drawer first, then the drawer', async () => {
     const page = await openFixture();
     await openOverlay(page, 'drawer');

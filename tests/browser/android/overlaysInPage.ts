@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { createElement as h, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { closeTopOverlay, isOverlayOpen } from '../../../src/platform/toolkit/android/overlays';
+import { closeTopOverlay, isOverlayOpen } from '../../../src/widgets/overlays';
 
 function Overlays() {
   const [drawer, setDrawer] = useState(false);

@@ -2,6 +2,7 @@
 import { BannerSlots } from '../../../src/platform/ads/android/bannerSlots';
 import type { SlotCommands } from '../../../src/platform/ads/android/bannerSlots';
 import { DomLayout } from '../../../src/platform/ads/android/domLayout';
+import { isOverlayOpen } from '../../../src/widgets/overlays';
 
 const calls: [string, unknown][] = [];
 let refreshes = 0;
@@ -12,7 +13,7 @@ const commands: SlotCommands = {
   detachBanner: record('detachBanner'),
   setBannersHidden: record('setBannersHidden'),
 };
-const layout = new DomLayout(window, '[data-page] > *');
+const layout = new DomLayout(window, '[data-page] > *', () => isOverlayOpen(document));
 const slots = new BannerSlots<HTMLElement>(commands, layout, (failure) => calls.push(['failure', String(failure)]));
 // Every refresh timed, the ones a slot's attaching runs too: the main-thread cost of following the layout.
 const refresh = slots.refresh.bind(slots);

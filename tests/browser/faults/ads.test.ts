@@ -143,14 +143,25 @@ describe('the lesson interstitial', () => {
     expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
   });
 
-  it('loading after its page is gone (the app reloaded): nothing shows and nothing is logged', async () => {
+  // That the old run's page ignores its interstitial's late events is the page state's own (unit)
+  // test: a reload ends that run with its document. What the new run must show is that nothing of
+  // the old one is carried over into it.
+  it('loading when the app is reloaded: the new run starts clean, its first lesson showing its own interstitial', async () => {
     const { page } = await open({ placements: { interstitial: { latencyMs: 1000 } } });
     await openLessonFromHome(page, lesson3.position);
     await page.reload();
-    await page.locator('[data-page="home"]').waitFor();
-    await afterPageTimers(page, 1500);
-    expect(await interstitialOnScreen(page).count()).toBe(0);
-    expect(await interstitialLog(page, 'create')).toEqual([]);
+    await page.waitForFunction(() => !document.getElementById('launch-screen') && window.talvoraTestAds?.requests().length);
+    const homeBanners = [1, 2, 3, 4].flatMap((serial) => [`create banner ${serial}`, `load banner ${serial}`]);
+    const steps = async () => (await adLog(page)).map((entry) => `${entry.action} ${entry.format} ${entry.serial}`);
+    expect(await steps()).toEqual(homeBanners);
+    await openLessonFromHome(page, lesson3.position);
+    await interstitialOnScreen(page).waitFor();
+    const [created, ...more] = await interstitialLog(page, 'create');
+    expect(more).toEqual([]);
+    expect(await interstitialLog(page, 'show')).toEqual([created]);
+    expect(await interstitialOnScreen(page).getAttribute('data-creative-id')).toBe(`interstitial-${created}`);
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
     await expectNoMessageOnScreen(page);
     expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
   });

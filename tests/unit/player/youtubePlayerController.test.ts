@@ -97,6 +97,17 @@ describe('creating the player', () => {
     expect(controller.state.ready).toBe(false);
     expect(() => controller.load(lesson7)).not.toThrow();
   });
+
+  it('builds one player, in the last element, when the view remounts before the API script arrives', async () => {
+    const controller = createController();
+    const [first, second] = [{ id: 'first' }, { id: 'second' }] as unknown as HTMLElement[];
+    controller.attach(first!);
+    controller.detach();
+    controller.attach(second!);
+    // Both attaches wait on the same script, so once one player exists any other would too.
+    await vi.waitFor(() => expect(FakeYouTubePlayer.created).not.toHaveLength(0), { interval: 1 });
+    expect(FakeYouTubePlayer.created.map((player) => player.element)).toEqual([second]);
+  });
 });
 
 describe('before the player is ready', () => {

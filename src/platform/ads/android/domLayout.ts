@@ -1,13 +1,13 @@
 // The thin DOM side of the banner slots: reads the page's layout and says when it has changed.
-import { isOverlayOpen } from '../../toolkit/android/overlays';
 import type { LayoutReader } from './bannerSlots';
 import type { Insets, PageLayout, PinnedBar, SlotLayout } from './slotGeometry';
 
 /**
  * Reads the layout from a few known elements only: the slots' hosts, the elements that may be pinned
  * bars (`barSelector`), the page's safe-area insets as its stylesheet defines them (`--safe-*`), and
- * whether an overlay is open. It watches exactly those for changes, so a refresh runs when the layout
- * has moved a slot or a bar, not on every change of the page.
+ * whether an overlay is open (`isOverlayOpen`, answered by the widgets that draw them). It watches
+ * exactly those for changes, so a refresh runs when the layout has moved a slot or a bar, not on
+ * every change of the page.
  */
 export class DomLayout implements LayoutReader<HTMLElement> {
   private readonly doc: Document;
@@ -22,6 +22,7 @@ export class DomLayout implements LayoutReader<HTMLElement> {
   constructor(
     private readonly win: Window,
     private readonly barSelector: string,
+    private readonly isOverlayOpen: () => boolean,
   ) {
     this.doc = win.document;
     this.insetProbe = this.doc.createElement('div');
@@ -73,7 +74,7 @@ export class DomLayout implements LayoutReader<HTMLElement> {
       viewportHeight: root.clientHeight,
       insets: this.readInsets(),
       pinnedBars: this.readBars(),
-      overlayOpen: isOverlayOpen(this.doc),
+      overlayOpen: this.isOverlayOpen(),
     };
   }
 

@@ -8,7 +8,8 @@ import {
 
 // Only plain values and functions at module level: a production build, which uses the defaults
 // alone, drops the parsing with it. The check is written out rather than a schema library's, which
-// would weigh more than the rest of the start-up code of the builds that carry it.
+// would weigh more than the rest of the start-up code of the builds that carry it; the device
+// preview checks its own stored choices with the same pieces.
 
 /** Answers for a unit id the app's unit map does not know. */
 export const defaultPlacementSettings: PlacementSettings = { fill: 'fill', latencyMs: 500 };
@@ -33,22 +34,22 @@ export function applySettingsPatch(settings: TestAdsSettings, patch: TestAdsSett
 }
 
 /** The problems with `value` at `path`, none if it is valid. */
-type Check = (value: unknown, path: string) => string[];
+export type Check = (value: unknown, path: string) => string[];
 
-const oneOf =
-  (...options: readonly string[]): Check =>
+export const oneOf =
+  (...options: readonly (string | number)[]): Check =>
   (value, path) =>
-    options.includes(value as string) ? [] : [`${path}: expected one of ${options.map((o) => `"${o}"`).join(', ')}`];
+    options.includes(value as string | number) ? [] : [`${path}: expected one of ${options.map((o) => JSON.stringify(o)).join(', ')}`];
 
-const number =
+export const number =
   (what: string, valid: (n: number) => boolean): Check =>
   (value, path) =>
     typeof value === 'number' && valid(value) ? [] : [`${path}: expected ${what}`];
 
-const text: Check = (value, path) => (typeof value === 'string' ? [] : [`${path}: expected a string`]);
+export const text: Check = (value, path) => (typeof value === 'string' ? [] : [`${path}: expected a string`]);
 
 /** A plain object with only the `fields` given (so a misspelt one is reported), `required` among them. */
-const strictObject =
+export const strictObject =
   (fields: Readonly<Record<string, Check>>, required: readonly string[] = []): Check =>
   (value, path) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path}: expected an object`];
@@ -64,7 +65,7 @@ const strictObject =
     ];
   };
 
-const latency = number('a number of at least 0', (n) => n >= 0);
+export const latency = number('a number of at least 0', (n) => n >= 0);
 
 const placementPatch = strictObject({
   fill: oneOf('fill', 'fail'),

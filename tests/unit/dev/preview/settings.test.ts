@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseSettingsPatch } from '../../../../src/platform/ads/testAds/settings';
 import { defaultPreviewSettings, previewSettingsStorageKey, readPreviewSettings, testAdsPatch } from '../../../../dev/preview/settings';
 
+const failingInterstitial = { ...defaultPreviewSettings.placements, interstitial: { fill: 'fail', errorCode: 2, latencyMs: 40 } };
+
 const stored = (value: string | null) => ({ getItem: (key: string) => (key === previewSettingsStorageKey ? value : null) });
 
 describe('stored preview settings', () => {
@@ -10,6 +12,10 @@ describe('stored preview settings', () => {
     ['not JSON', '{', defaultPreviewSettings],
     ['a field of the wrong kind', JSON.stringify({ orientation: 'sideways' }), defaultPreviewSettings],
     ['some fields', JSON.stringify({ youtube: 'standin', appearance: 'dark' }), { ...defaultPreviewSettings, youtube: 'standin', appearance: 'dark' }],
+    ['all five placements', JSON.stringify({ placements: failingInterstitial }), { ...defaultPreviewSettings, placements: failingInterstitial }],
+    ['four placements of five', JSON.stringify({ placements: { ...failingInterstitial, bannerClase3: undefined } }), defaultPreviewSettings],
+    ['a latency given as text', JSON.stringify({ placements: { ...failingInterstitial, bannerInferior: { fill: 'fill', errorCode: 3, latencyMs: '5' } } }), defaultPreviewSettings],
+    ['an error code AdMob does not give', JSON.stringify({ placements: { ...failingInterstitial, bannerInferior: { fill: 'fail', errorCode: 9, latencyMs: 5 } } }), defaultPreviewSettings],
   ])('reads %s', (_name, value, expected) => {
     expect(readPreviewSettings(stored(value))).toEqual(expected);
   });

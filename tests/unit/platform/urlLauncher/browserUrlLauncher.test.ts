@@ -6,7 +6,7 @@ import {
   SteerableUrlLauncher,
   type CanLaunchAnswer,
 } from '../../../../src/platform/urlLauncher/browserUrlLauncher';
-import { launchOptionsFor } from '../../../../src/platform/urlLauncher/launchWithCheck';
+import { launchOptionsFor } from '../../../../src/widgets/launchWithCheck';
 
 /** Just the parts of a window the launcher touches, with the navigations it made. */
 function fakeWindow(stored: Record<string, string> = {}) {

@@ -119,6 +119,36 @@ describe('banner placement', () => {
       clip: { x: 30, y: 24, width: 334, height: 891 },
       shown: { x: 47, y: 100, width: 300, height: 250 },
     },
+    {
+      // At a device scale of 2.6 boxes end on device pixels: the bars are 1071 device pixels wide, not
+      // 412 CSS pixels, and the bottom bar ends a device pixel above the navigation bar.
+      name: 'at device scale 2.6, bars a device pixel short of an edge still count as pinned to it',
+      slot: listSlot(300),
+      layout: page(
+        0,
+        [
+          { left: 0, right: 1071 / 2.6, top: -104, bottom: 209 / 2.6 },
+          { left: 0, right: 1071 / 2.6, top: 2124 / 2.6, bottom: 2252 / 2.6 },
+        ],
+        { top: 63 / 2.6, right: 0, bottom: 126 / 2.6, left: 0 },
+      ),
+      clip: { x: 0, y: 209 / 2.6, width: 412, height: 2124 / 2.6 - 209 / 2.6 },
+      shown: { x: 56, y: 300, width: 300, height: 250 },
+    },
+    {
+      name: 'edge to edge, bars shorter than the system bars they reach under leave those bars the limit',
+      slot: listSlot(-100),
+      layout: page(900, [{ left: 0, right: 412, top: 0, bottom: 20 }, { left: 0, right: 412, top: 885, bottom: 915 }], edgeToEdge),
+      clip: { x: 0, y: 24, width: 412, height: 843 },
+      shown: { x: 56, y: 24, width: 300, height: 126 },
+    },
+    {
+      name: 'edge to edge, a bar standing a pixel clear of the status bar floats and cuts nothing',
+      slot: listSlot(-100),
+      layout: page(900, [{ left: 0, right: 412, top: 25, bottom: 75 }], edgeToEdge),
+      clip: { x: 0, y: 24, width: 412, height: 843 },
+      shown: { x: 56, y: 24, width: 300, height: 126 },
+    },
   ])('$name', ({ slot, layout, clip, shown }) => {
     const placement = placeBanner('banner-2', AdSize.mediumRectangle, slot, layout);
     expect(placement?.clip).toEqual(clip);

@@ -395,6 +395,13 @@ describe('settings', () => {
     { case: 'a misspelt field', stored: '{"initialisation":{"outcome":"fail"}}', expected: defaultTestAdsSettings, warns: true },
     { case: 'an unknown placement', stored: '{"placements":{"bannerTop":{"fill":"fail"}}}', expected: defaultTestAdsSettings, warns: true },
     { case: 'a negative latency', stored: '{"placements":{"interstitial":{"latencyMs":-1}}}', expected: defaultTestAdsSettings, warns: true },
+    // Each of these would pass as a number of at least 0 if it were converted to one.
+    ...['"5"', 'null', 'true', '[]'].map((latency) => ({
+      case: `${latency} as a latency`,
+      stored: `{"initialization":{"latencyMs":${latency}}}`,
+      expected: defaultTestAdsSettings,
+      warns: true,
+    })),
     { case: 'an error without its code', stored: '{"placements":{"bannerClase1":{"error":{"message":"x"}}}}', expected: defaultTestAdsSettings, warns: true },
     { case: 'a fractional error code', stored: '{"placements":{"bannerClase1":{"error":{"code":1.5}}}}', expected: defaultTestAdsSettings, warns: true },
     { case: 'a list for the settings', stored: '[]', expected: defaultTestAdsSettings, warns: true },

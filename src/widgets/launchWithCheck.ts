@@ -1,9 +1,5 @@
-import type { LaunchOptions, UrlLauncher } from './urlLauncher';
-
-/** The link's scheme, lower-cased, read after any leading white space; '' when it has none. */
-export function schemeOf(url: string): string {
-  return /^([a-z][a-z0-9+.-]*):/i.exec(url.trimStart())?.[1]?.toLowerCase() ?? '';
-}
+// The launch-with-check procedure of every outward link: the menu's actions and the lesson page's share.
+import { schemeOf, type LaunchOptions, type UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 
 /** Only web links ask for the in-app browser view; every other option stays off. */
 export function launchOptionsFor(url: string): LaunchOptions {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { heldOrientation, watchDeviceOrientation } from '../../../../src/platform/systemUi/deviceOrientation';
+import { heldOrientation, watchDeviceOrientation } from '../../../src/browser/deviceOrientation';
 
 describe('heldOrientation', () => {
   it.each([

@@ -1,5 +1,5 @@
-import type { Unsubscribe } from '../lifecycle/appLifecycle';
-import type { OrientationLock } from './systemUi';
+import type { Unsubscribe } from '../platform/lifecycle/appLifecycle';
+import type { OrientationLock } from '../platform/systemUi/systemUi';
 
 // How the phone is physically held, from the motion sensor, whatever the screen shows: a screen
 // locked to portrait does not turn, the phone in the hand does. The browser and Android's WebView

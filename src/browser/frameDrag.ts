@@ -1,4 +1,4 @@
-import { isPointerResamplingEnabled } from './pointerResampling';
+import { isPointerResamplingEnabled } from '../platform/toolkit/pointerResampling';
 
 export interface FrameDrag {
   /** Takes a pointermove; its coalesced events are counted as well. */

@@ -1,4 +1,4 @@
-// The toolkit's overlays (MUI's drawers, menus and dialogs, all modals) as the Android side sees them:
+// The toolkit's overlays (MUI's drawers, menus and dialogs, all modals), told to the Android adapters:
 // the banner layer hides its ads under one, and the back button closes the top one first.
 
 /**

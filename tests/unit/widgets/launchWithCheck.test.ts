@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { launchOptionsFor, launchWithCheck } from '../../../../src/platform/urlLauncher/launchWithCheck';
-import type { LaunchOptions, UrlLauncher } from '../../../../src/platform/urlLauncher/urlLauncher';
-import { contactLink, shareLink, storeLink } from '../../../../src/widgets/links';
-import { enviarWhatsApp, mandarMail, valorarApp } from '../../../../src/widgets/menuActions';
+import { launchOptionsFor, launchWithCheck } from '../../../src/widgets/launchWithCheck';
+import type { LaunchOptions, UrlLauncher } from '../../../src/platform/urlLauncher/urlLauncher';
+import { contactLink, shareLink, storeLink } from '../../../src/widgets/links';
+import { enviarWhatsApp, mandarMail, valorarApp } from '../../../src/widgets/menuActions';
 
 type Answer = boolean | null | undefined | Error;
 

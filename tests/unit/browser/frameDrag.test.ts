@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { frameDrag } from '../../../../src/platform/toolkit/frameDrag';
-import { setPointerResampling } from '../../../../src/platform/toolkit/pointerResampling';
+import { frameDrag } from '../../../src/browser/frameDrag';
+import { setPointerResampling } from '../../../src/platform/toolkit/pointerResampling';
 
 const move = (x: number, coalesced: number[] = []) =>
   ({
