@@ -377,7 +377,7 @@ function checkJavaUnitTests(): string[] {
 
 /** Google Play's floor for new apps and updates: target API 36 (Android 16) since 31 August 2026. */
 const playMinimumTarget = { api: 36, since: '2026-08-31' };
-/** The oldest Android Gradle plugin that supports compileSdk 36 here (8.13), and the Gradle it needs. */
+/** The Android Gradle plugin held as the floor (8.13 names API 36 as its highest supported level), and the Gradle it needs. */
 const minimumAndroidGradlePlugin = [8, 13];
 const minimumGradle = [8, 13];
 
