@@ -9,7 +9,8 @@
 //      Capacitor's Android template, and the resources' brand colour is the app's;
 //   7. every native call of the app matches our plugins' Java: each plugin the adapters register has
 //      its @CapacitorPlugin, each method of its TypeScript face a @PluginMethod (and no other), the
-//      options each passes are the ones the Java reads, and the events listened for are the ones raised;
+//      options each passes are the ones the Java reads, the events listened for are the ones raised,
+//      each face lives in the plugin's package, and the insets sent carry SystemBarInsets' keys;
 //   8. the plain Java pieces' JUnit tests pass (Debian's junit4, no Android SDK);
 //   9. the target API is at least Google Play's current minimum, with a toolchain that supports it;
 //  10. back still reaches the page under predictive back, and no theme opts out of edge to edge;
@@ -267,6 +268,8 @@ function checkBrandImages(): string[] {
 interface PluginFace {
   readonly methods: Map<string, string[]>;
   readonly events: string[];
+  /** Where the TypeScript face is declared. */
+  readonly file?: string;
 }
 
 /** Our plugins' Java, by registered name. */
@@ -320,10 +323,19 @@ function registeredPlugins(): Map<string, PluginFace> {
       const options = parameter ? checker.getTypeAtLocation(parameter).getProperties().map((property) => property.name) : [];
       methods.set(member.name.text, options.sort());
     }
-    plugins.set(name, { methods, events: events.sort() });
+    plugins.set(name, { methods, events: events.sort(), file });
   }
   for (const { face, name } of registered) if (!plugins.has(name)) plugins.set(name, { methods: new Map([[`(interface ${face} not found)`, []]]), events: [] });
   return plugins;
+}
+
+/** The insets SystemBars sends (getInsets and insetsChange) carry the keys of SystemBarInsets, no more and no fewer. */
+function checkInsetKeys(): string[] {
+  const face = readFileSync(join(pluginDir, 'src/systemBarsPlugin.ts'), 'utf8');
+  const declared = [.../interface SystemBarInsets \{([^}]*)\}/.exec(face)?.[1]?.matchAll(/readonly (\w+): number;/g) ?? []].map((match) => match[1]).sort();
+  const java = readFileSync(join(pluginDir, 'android/src/main/java/app/talvora/inlineads/SystemBarsPlugin.java'), 'utf8');
+  const sent = [...(/private static JSObject toJson\([^)]*\) \{([\s\S]*?)\n {4}\}/.exec(java)?.[1] ?? '').matchAll(/data\.put\("(\w+)"/g)].map((match) => match[1]).sort();
+  return declared.join() === sent.join() && declared.length > 0 ? [] : [`SystemBarInsets declares {${declared.join(', ')}}, SystemBarsPlugin.java sends {${sent.join(', ')}}`];
 }
 
 function checkNativeCalls(): string[] {
@@ -343,9 +355,10 @@ function checkNativeCalls(): string[] {
       else if (read.join() !== options.join()) problems.push(`${name}.${method}: TypeScript passes {${options.join(', ')}}, the Java reads {${read.join(', ')}}`);
     }
     for (const method of native.methods.keys()) if (!face.methods.has(method)) problems.push(`${name}.${method}: a @PluginMethod missing from its TypeScript face`);
+    if (face.file && !face.file.startsWith(join(pluginDir, 'src') + '/')) problems.push(`${name}: its TypeScript face ${relative(root, face.file)} is not in the plugin's package (native/inline-ads/src)`);
     if (face.events.join() !== native.events.join()) problems.push(`${name}: TypeScript listens for [${face.events.join(', ')}], the Java raises [${native.events.join(', ')}]`);
   }
-  return problems;
+  return [...problems, ...checkInsetKeys()];
 }
 
 /** Debian's JUnit 4 (apt-get install junit4), which brings Hamcrest on its class path. */
