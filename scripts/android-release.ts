@@ -48,7 +48,7 @@ function jdkVersion(): number | undefined {
 }
 
 /** What keeps this machine from building the signed bundle, one line each; empty when nothing does. */
-export function missingForRelease(root: string, env: NodeJS.ProcessEnv, jdk: number | undefined = jdkVersion()): string[] {
+export function missingForRelease(root: string, env: NodeJS.ProcessEnv, jdk: number | undefined): string[] {
   const missing: string[] = [];
   if (!androidSdk(root, env)) {
     missing.push('the Android SDK (with platform 36): set ANDROID_HOME, or sdk.dir in android/local.properties, to its folder');
@@ -71,7 +71,7 @@ export function missingForRelease(root: string, env: NodeJS.ProcessEnv, jdk: num
 
 function main(): void {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-  const missing = missingForRelease(root, process.env);
+  const missing = missingForRelease(root, process.env, jdkVersion());
   if (missing.length > 0) {
     console.error('The signed release bundle cannot be built on this machine. Missing:');
     for (const line of missing) console.error(`  - ${line}`);
