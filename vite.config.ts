@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devicePreview } from './dev/preview/vitePlugin.js';
+import { checkAdUnitSettings } from './scripts/adUnitSettingsPlugin.js';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.js';
 import { prerenderHomePage } from './scripts/prerenderPlugin.js';
 import { appTitle } from './src/widgets/appTitle.js';
@@ -12,9 +13,14 @@ const documentTitle = (): Plugin => ({ name: 'talvora-document-title', transform
 // The whole stylesheet is one file, inlined into index.html with the prerendered home page, so
 // images are addressed relative to the document, from scripts and styles alike (chunks keep
 // finding each other relative to themselves).
-export default defineConfig({
-  base: './',
-  plugins: [react(), devicePreview(), contentSecurityPolicyMeta(), prerenderHomePage({ takeover: 'src/frameTakeover.tsx' }), documentTitle()],
-  build: { outDir: 'dist', target: 'es2022', cssCodeSplit: false },
-  experimental: { renderBuiltUrl: (fileName) => (fileName.endsWith('.js') ? undefined : `./${fileName}`) },
+export default defineConfig(({ command }) => {
+  // The dev server's test ads (and the device preview's controls) tell placements apart by unit:
+  // it takes the stand-in build's five distinct units unless its own are set.
+  if (command === 'serve') for (const [name, unit] of Object.entries(loadEnv('standin', process.cwd(), 'VITE_ADMOB_'))) process.env[name] ??= unit;
+  return {
+    base: './',
+    plugins: [checkAdUnitSettings(), react(), devicePreview(), contentSecurityPolicyMeta(), prerenderHomePage({ takeover: 'src/frameTakeover.tsx' }), documentTitle()],
+    build: { outDir: 'dist', target: 'es2022', cssCodeSplit: false },
+    experimental: { renderBuiltUrl: (fileName) => (fileName.endsWith('.js') ? undefined : `./${fileName}`) },
+  };
 });

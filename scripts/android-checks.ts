@@ -9,7 +9,13 @@
 //      Capacitor's Android template, and the resources' brand colour is the app's;
 //   7. every native call of the app matches our plugins' Java: each plugin the adapters register has
 //      its @CapacitorPlugin, each method of its TypeScript face a @PluginMethod (and no other), the
-//      options each passes are the ones the Java reads, and the events listened for are the ones raised.
+//      options each passes are the ones the Java reads, the events listened for are the ones raised,
+//      each face lives in the plugin's package, and the insets sent carry SystemBarInsets' keys;
+//   8. the plain Java pieces' JUnit tests pass (Debian's junit4, no Android SDK);
+//   9. the target API is at least Google Play's current minimum, with a toolchain that supports it;
+//  10. back still reaches the page under predictive back, and no theme opts out of edge to edge;
+//  11. the release build: signing from an uncommitted keystore.properties or the environment,
+//      the version from package.json, shrinking with our keep rules, and the CI workflow.
 // Run: npx tsx scripts/android-checks.ts
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -20,6 +26,7 @@ import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import ts from 'typescript';
 import { brandColor } from '../src/widgets/look';
+import { missingForRelease, signingSettings } from './android-release';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const pluginDir = join(root, 'native/inline-ads');
@@ -27,6 +34,7 @@ const stubsDir = join(pluginDir, 'stubs');
 const capacitorJavaDir = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
 const resDir = join(root, 'android/app/src/main/res');
 const sampleAdMobAppId = 'ca-app-pub-3940256099942544~3347511713';
+const pluginPackage = (JSON.parse(readFileSync(join(pluginDir, 'package.json'), 'utf8')) as { name: string }).name;
 
 const failures: string[] = [];
 
@@ -87,7 +95,7 @@ function checkPluginsJson(): string[] {
   }[];
   const problems: string[] = [];
   const expected = expectedPluginClasses();
-  if (!expected.has('talvora-inline-ads')) problems.push('talvora-inline-ads is not a dependency with an Android side');
+  if (!expected.has(pluginPackage)) problems.push(`${pluginPackage} is not a dependency with an Android side`);
   for (const [pkg, classes] of expected) {
     if (classes.length === 0) problems.push(`${pkg}: no @CapacitorPlugin class found`);
     for (const classpath of classes) {
@@ -260,6 +268,8 @@ function checkBrandImages(): string[] {
 interface PluginFace {
   readonly methods: Map<string, string[]>;
   readonly events: string[];
+  /** Where the TypeScript face is declared. */
+  readonly file?: string;
 }
 
 /** Our plugins' Java, by registered name. */
@@ -288,10 +298,12 @@ function javaPlugins(): Map<string, PluginFace> {
 function registeredPlugins(): Map<string, PluginFace> {
   const adaptersFile = join(root, 'src/app/androidAdapters.ts');
   const adapters = readFileSync(adaptersFile, 'utf8');
-  const imports = new Map([...adapters.matchAll(/import type \{ (\w+) \} from '([^']+)';/g)].map((match) => [match[1]!, resolve(dirname(adaptersFile), `${match[2]}.ts`)]));
+  const options: ts.CompilerOptions = { strict: true, target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler, noEmit: true, skipLibCheck: true };
+  const resolveImport = (specifier: string) => ts.resolveModuleName(specifier, adaptersFile, options, ts.sys).resolvedModule?.resolvedFileName;
+  const imports = new Map([...adapters.matchAll(/import type \{ (\w+) \} from '([^']+)';/g)].map((match) => [match[1]!, resolveImport(match[2]!)]));
   const registered = [...adapters.matchAll(/registerPlugin<(\w+)>\('(\w+)'\)/g)].map((match) => ({ face: match[1]!, name: match[2]! }));
   const files = registered.map(({ face }) => imports.get(face)).filter((file): file is string => file !== undefined);
-  const program = ts.createProgram(files, { strict: true, target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler, noEmit: true, skipLibCheck: true });
+  const program = ts.createProgram(files, options);
   const checker = program.getTypeChecker();
   const plugins = new Map<string, PluginFace>();
   for (const { face, name } of registered) {
@@ -311,10 +323,19 @@ function registeredPlugins(): Map<string, PluginFace> {
       const options = parameter ? checker.getTypeAtLocation(parameter).getProperties().map((property) => property.name) : [];
       methods.set(member.name.text, options.sort());
     }
-    plugins.set(name, { methods, events: events.sort() });
+    plugins.set(name, { methods, events: events.sort(), file });
   }
   for (const { face, name } of registered) if (!plugins.has(name)) plugins.set(name, { methods: new Map([[`(interface ${face} not found)`, []]]), events: [] });
   return plugins;
+}
+
+/** The insets SystemBars sends (getInsets and insetsChange) carry the keys of SystemBarInsets, no more and no fewer. */
+function checkInsetKeys(): string[] {
+  const face = readFileSync(join(pluginDir, 'src/systemBarsPlugin.ts'), 'utf8');
+  const declared = [.../interface SystemBarInsets \{([^}]*)\}/.exec(face)?.[1]?.matchAll(/readonly (\w+): number;/g) ?? []].map((match) => match[1]).sort();
+  const java = readFileSync(join(pluginDir, 'android/src/main/java/app/talvora/inlineads/SystemBarsPlugin.java'), 'utf8');
+  const sent = [...(/private static JSObject toJson\([^)]*\) \{([\s\S]*?)\n {4}\}/.exec(java)?.[1] ?? '').matchAll(/data\.put\("(\w+)"/g)].map((match) => match[1]).sort();
+  return declared.join() === sent.join() && declared.length > 0 ? [] : [`SystemBarInsets declares {${declared.join(', ')}}, SystemBarsPlugin.java sends {${sent.join(', ')}}`];
 }
 
 function checkNativeCalls(): string[] {
@@ -334,9 +355,164 @@ function checkNativeCalls(): string[] {
       else if (read.join() !== options.join()) problems.push(`${name}.${method}: TypeScript passes {${options.join(', ')}}, the Java reads {${read.join(', ')}}`);
     }
     for (const method of native.methods.keys()) if (!face.methods.has(method)) problems.push(`${name}.${method}: a @PluginMethod missing from its TypeScript face`);
+    if (face.file && !face.file.startsWith(join(pluginDir, 'src') + '/')) problems.push(`${name}: its TypeScript face ${relative(root, face.file)} is not in the plugin's package (native/inline-ads/src)`);
     if (face.events.join() !== native.events.join()) problems.push(`${name}: TypeScript listens for [${face.events.join(', ')}], the Java raises [${native.events.join(', ')}]`);
   }
+  return [...problems, ...checkInsetKeys()];
+}
+
+/** Debian's JUnit 4 (apt-get install junit4), which brings Hamcrest on its class path. */
+const junitJar = '/usr/share/java/junit4.jar';
+
+/**
+ * Runs the JUnit tests of the plugin's plain Java pieces. They compile against the plugin's own
+ * sources alone, without the stubs, so a piece that reaches for Android cannot hide here.
+ */
+function checkJavaUnitTests(): string[] {
+  if (!existsSync(junitJar)) return [`${junitJar} was not found: the Java unit tests need JUnit 4 (Debian: apt-get install junit4).`];
+  const testDir = join(pluginDir, 'android/src/test/java');
+  const tests = javaFiles(testDir);
+  if (tests.length === 0) return ['no JUnit tests in native/inline-ads/android/src/test/java'];
+  const out = mkdtempSync(join(tmpdir(), 'inline-ads-tests-'));
+  try {
+    run('javac', ['-Xlint:all', '-Werror', '-d', out, '-cp', junitJar, '-sourcepath', join(pluginDir, 'android/src/main/java'), ...tests]);
+    const classes = tests.map((file) => relative(testDir, file).replace(/\.java$/, '').replaceAll('/', '.'));
+    const output = execFileSync('java', ['-cp', `${out}:${junitJar}`, 'org.junit.runner.JUnitCore', ...classes], { cwd: root, encoding: 'utf8' });
+    console.log(`       ${/^OK \(.*\)$/m.exec(output)?.[0] ?? output.trim()}`);
+    return [];
+  } catch (error) {
+    const failed = error as { stdout?: Buffer | string; stderr?: Buffer | string };
+    return [`${failed.stdout ?? ''}${failed.stderr ?? ''}`.trim() || String(error)];
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Google Play's floor for new apps and updates: target API 36 (Android 16) since 31 August 2026. */
+const playMinimumTarget = { api: 36, since: '2026-08-31' };
+/** The Android Gradle plugin held as the floor (8.13 names API 36 as its highest supported level), and the Gradle it needs. */
+const minimumAndroidGradlePlugin = [8, 13];
+const minimumGradle = [8, 13];
+
+const gradleNumber = (gradle: string, name: string) => Number(new RegExp(`\\b${name}\\s*=\\s*(\\d+)`).exec(gradle)?.[1]);
+const versionAtLeast = (version: number[], minimum: number[]) => {
+  for (let i = 0; i < minimum.length; i++) if ((version[i] ?? 0) !== minimum[i]) return (version[i] ?? 0) > minimum[i]!;
+  return true;
+};
+
+function checkPlayTarget(): string[] {
+  const variables = readFileSync(join(root, 'android/variables.gradle'), 'utf8');
+  const app = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  const problems: string[] = [];
+  for (const name of ['targetSdkVersion', 'compileSdkVersion']) {
+    const api = gradleNumber(variables, name);
+    if (!(api >= playMinimumTarget.api)) problems.push(`android/variables.gradle: ${name} is ${api}; Google Play requires target API ${playMinimumTarget.api} since ${playMinimumTarget.since}`);
+  }
+  if (!/targetSdkVersion rootProject\.ext\.targetSdkVersion/.test(app) || !/compileSdk rootProject\.ext\.compileSdkVersion/.test(app)) {
+    problems.push('android/app/build.gradle: the SDK levels do not come from variables.gradle');
+  }
+  for (const file of ['android/build.gradle', 'native/inline-ads/android/build.gradle']) {
+    const version = /com\.android\.tools\.build:gradle:([\d.]+)/.exec(readFileSync(join(root, file), 'utf8'))?.[1] ?? '0';
+    if (!versionAtLeast(version.split('.').map(Number), minimumAndroidGradlePlugin)) problems.push(`${file}: Android Gradle plugin ${version} does not support compileSdk ${playMinimumTarget.api}`);
+  }
+  const wrapper = readFileSync(join(root, 'android/gradle/wrapper/gradle-wrapper.properties'), 'utf8');
+  const gradle = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(wrapper)?.[1] ?? '0';
+  if (!versionAtLeast(gradle.split('.').map(Number), minimumGradle)) problems.push(`gradle-wrapper.properties: Gradle ${gradle} is older than the Android Gradle plugin needs (${minimumGradle.join('.')})`);
   return problems;
+}
+
+/**
+ * At target 36 back arrives only through the predictive back callbacks: the App plugin must still
+ * deliver it as its backButton event from an AndroidX OnBackPressedCallback, nothing of ours may
+ * rely on onBackPressed or KEYCODE_BACK, and the manifest says so.
+ */
+function checkPredictiveBack(): string[] {
+  const problems: string[] = [];
+  const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (!/android:enableOnBackInvokedCallback="true"/.test(application)) problems.push('AndroidManifest.xml: <application> lacks android:enableOnBackInvokedCallback="true"');
+  const appPlugin = readFileSync(join(root, 'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java'), 'utf8');
+  for (const [pattern, what] of [
+    [/new OnBackPressedCallback\(/, 'an OnBackPressedCallback'],
+    [/getOnBackPressedDispatcher\(\)\.addCallback\(/, 'its registration with the OnBackPressedDispatcher'],
+    [/notifyListeners\(EVENT_BACK_BUTTON\b/, 'the backButton event raised from it'],
+  ] as const) {
+    if (!pattern.test(appPlugin)) problems.push(`@capacitor/app's AppPlugin.java no longer has ${what}: see how back reaches the page now`);
+  }
+  const config = readFileSync(join(root, 'capacitor.config.ts'), 'utf8');
+  if (/disableBackButtonHandler/.test(config)) problems.push('capacitor.config.ts: App.disableBackButtonHandler would leave back to the system, which finishes the activity');
+  const ours = [...javaFiles(join(root, 'android/app/src/main/java')), ...javaFiles(join(pluginDir, 'android/src/main/java'))];
+  for (const file of ours) {
+    if (/\bonBackPressed\s*\(|KEYCODE_BACK/.test(readFileSync(file, 'utf8'))) problems.push(`${relative(root, file)}: onBackPressed and KEYCODE_BACK are not called at target 36`);
+  }
+  return problems;
+}
+
+function checkEdgeToEdge(): string[] {
+  const problems: string[] = [];
+  for (const dir of readdirSync(resDir).filter((name) => name.startsWith('values'))) {
+    for (const file of readdirSync(join(resDir, dir))) {
+      if (readFileSync(join(resDir, dir, file), 'utf8').includes('windowOptOutEdgeToEdgeEnforcement')) {
+        problems.push(`res/${dir}/${file}: windowOptOutEdgeToEdgeEnforcement, which target 36 ignores: the app is edge to edge`);
+      }
+    }
+  }
+  return problems;
+}
+
+const gitLines = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).split('\n').filter(Boolean);
+
+function checkReleaseBuild(): string[] {
+  const problems: string[] = [];
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  const release = /buildTypes\s*\{\s*release\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  if (!/minifyEnabled true/.test(release)) problems.push('app/build.gradle: the release build does not shrink its code (minifyEnabled true)');
+  if (!/shrinkResources true/.test(release)) problems.push('app/build.gradle: the release build does not shrink its resources (shrinkResources true)');
+  if (!/proguardFiles getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/.test(release)) problems.push("app/build.gradle: the release build's rules are not the optimizing defaults and proguard-rules.pro");
+  if (!/signingConfig signingConfigs\.release/.test(release)) problems.push('app/build.gradle: the release build is never signed with signingConfigs.release');
+  if (!gradle.includes("rootProject.file('keystore.properties')")) problems.push('app/build.gradle: signing is not read from android/keystore.properties');
+  for (const [property, variable] of signingSettings) {
+    if (!gradle.includes(`signingSetting('${property}', '${variable}')`)) problems.push(`app/build.gradle: signing setting ${property} is not read from keystore.properties, then ${variable}`);
+  }
+  if (!/JsonSlurper\(\)\.parse\(rootProject\.file\('\.\.\/package\.json'\)\)\.version/.test(gradle) || !/versionName appVersion/.test(gradle)) {
+    problems.push("app/build.gradle: versionName is not package.json's version");
+  }
+  if (!/versionCode versionMajor \* 10000 \+ versionMinor \* 100 \+ versionPatch/.test(gradle)) problems.push("app/build.gradle: versionCode is not derived from package.json's version");
+  for (const path of ['android/keystore.properties', 'android/upload.jks']) {
+    try {
+      execFileSync('git', ['check-ignore', '-q', path], { cwd: root });
+    } catch {
+      problems.push(`${path} is not ignored by git`);
+    }
+  }
+  const tracked = gitLines('ls-files').filter((file) => /(^|\/)keystore\.properties$|\.(jks|keystore)$/.test(file));
+  for (const file of tracked) problems.push(`${file} is committed: signing material stays off the repository`);
+  const appRules = readFileSync(join(root, 'android/app/proguard-rules.pro'), 'utf8');
+  if (!/^-keep\b[^\n]*com\.google\.android\.gms\.ads\./m.test(appRules)) problems.push('app/proguard-rules.pro: no keep rule for the Google Mobile Ads SDK');
+  const pluginRules = readFileSync(join(pluginDir, 'android/proguard-rules.pro'), 'utf8');
+  if (!/^-keep @com\.getcapacitor\.annotation\.CapacitorPlugin public class app\.talvora\.inlineads\.\*\*/m.test(pluginRules) || !pluginRules.includes('@com.getcapacitor.PluginMethod public <methods>;')) {
+    problems.push('native/inline-ads/android/proguard-rules.pro: our plugins and their @PluginMethod methods are not kept');
+  }
+  if (!readFileSync(join(pluginDir, 'android/build.gradle'), 'utf8').includes("consumerProguardFiles 'proguard-rules.pro'")) problems.push("native/inline-ads/android/build.gradle: its keep rules are not handed to the app (consumerProguardFiles)");
+  const docs = readFileSync(join(root, 'docs/android.md'), 'utf8');
+  for (const [property, variable] of signingSettings) if (!docs.includes(`\`${property}\``) || !docs.includes(`\`${variable}\``)) problems.push(`docs/android.md does not name ${property} and ${variable}`);
+  // Where nothing is set up, the release script lists the SDK, the JDK and each signing setting.
+  const bare = mkdtempSync(join(tmpdir(), 'release-bare-'));
+  try {
+    const missing = missingForRelease(bare, {}, undefined).join('\n');
+    for (const needed of ['the Android SDK', 'a JDK 21', ...signingSettings.flat()]) if (!missing.includes(needed)) problems.push(`npm run android:release does not say that ${needed} is missing`);
+  } finally {
+    rmSync(bare, { recursive: true, force: true });
+  }
+  return problems;
+}
+
+function checkWorkflow(): string[] {
+  const path = join(root, '.github/workflows/android.yml');
+  if (!existsSync(path)) return ['.github/workflows/android.yml is missing'];
+  const workflow = readFileSync(path, 'utf8');
+  const steps = ['actions/setup-java', 'android-actions/setup-android', 'npm ci', 'npx cap sync android', './gradlew assembleDebug lint'];
+  return steps.filter((step) => !workflow.includes(step)).map((step) => `.github/workflows/android.yml lacks ${step}`);
 }
 
 const syncProblems = syncAndroid();
@@ -348,6 +524,12 @@ check('each library the Java imports is a dependency of the plugin', checkJavaDe
 check('stubbed Capacitor members exist in @capacitor/android', checkCapacitorSignatures());
 check("launcher icons and splash are the app's own", checkBrandImages());
 check('native calls match the plugins: methods, options and events', checkNativeCalls());
+check('JUnit tests of the plain Java pieces', checkJavaUnitTests());
+check(`target API at least Google Play's minimum (${playMinimumTarget.api} since ${playMinimumTarget.since}), with a toolchain for it`, checkPlayTarget());
+check('back under predictive back: the App plugin delivers it, the manifest declares it', checkPredictiveBack());
+check('no theme opts out of edge to edge', checkEdgeToEdge());
+check('release build: signing kept out of git, version from package.json, shrinking with keep rules', checkReleaseBuild());
+check('CI workflow for a machine with the Android SDK', checkWorkflow());
 
 if (failures.length > 0) {
   console.error(`\n${failures.length} Android check(s) failed.`);

@@ -6,14 +6,14 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { AndroidAds } from '../platform/ads/android/androidAds';
 import { BannerSlots } from '../platform/ads/android/bannerSlots';
 import { DomLayout } from '../platform/ads/android/domLayout';
-import type { InlineAdsPlugin } from '../platform/ads/android/inlineAdsPlugin';
+import type { InlineAdsPlugin } from 'talvora-ads-system-bars/inline-ads';
 import { browserLaunchScreen } from '../platform/launchScreen/browserLaunchScreen';
 import { AndroidLaunchScreen } from '../platform/launchScreen/android/androidLaunchScreen';
 import { AndroidLifecycle } from '../platform/lifecycle/android/androidLifecycle';
 import type { PlatformPorts } from '../platform/ports';
 import { AndroidSystemUi } from '../platform/systemUi/android/androidSystemUi';
 import { showInsetsAsCssVariables } from '../platform/systemUi/android/insetVariables';
-import type { SystemBarsPlugin } from '../platform/systemUi/android/systemBarsPlugin';
+import type { SystemBarsPlugin } from 'talvora-ads-system-bars/system-bars';
 import { browserToolkit } from '../platform/toolkit/browserToolkit';
 import { AndroidUrlLauncher } from '../platform/urlLauncher/android/androidUrlLauncher';
 import { closeTopOverlay, isOverlayOpen } from '../widgets/overlays';
@@ -37,7 +37,7 @@ export function createAndroidAdapters(win: Window): PlatformPorts {
     ads: new AndroidAds(inlineAds, slots, report),
     urlLauncher: new AndroidUrlLauncher(AppLauncher),
     lifecycle: new AndroidLifecycle(App, () => closeTopOverlay(win.document), report),
-    systemUi: new AndroidSystemUi(ScreenOrientation, systemBars),
+    systemUi: new AndroidSystemUi(ScreenOrientation, systemBars, report),
     launchScreen: new AndroidLaunchScreen(SplashScreen, browserLaunchScreen, report),
   };
 }

@@ -17,13 +17,15 @@ const withTestControls = import.meta.env.DEV || import.meta.env.MODE === 'standi
 
 /** The browser build's adapters; its ads are our own test-ads engine. */
 export function createBrowserPorts({ adUnits }: PortSettings): PlatformPorts {
-  const unitPlacements: Record<string, PlacementKey> = {
-    [adUnits.bannerInferior]: 'bannerInferior',
-    [adUnits.bannerClase1]: 'bannerClase1',
-    [adUnits.bannerClase2]: 'bannerClase2',
-    [adUnits.bannerClase3]: 'bannerClase3',
-    [adUnits.interstitial]: 'interstitial',
-  };
+  const units: [string, PlacementKey][] = [
+    [adUnits.bannerInferior, 'bannerInferior'],
+    [adUnits.bannerClase1, 'bannerClase1'],
+    [adUnits.bannerClase2, 'bannerClase2'],
+    [adUnits.bannerClase3, 'bannerClase3'],
+    [adUnits.interstitial, 'interstitial'],
+  ];
+  // A unit that several placements share (Google's test banner) names none of them.
+  const unitPlacements = Object.fromEntries(units.filter(([unit]) => units.filter(([other]) => other === unit).length === 1));
   return {
     toolkit: browserToolkit,
     ads: withTestControls ? createSteerableBrowserAds(unitPlacements) : createBrowserAds(unitPlacements),

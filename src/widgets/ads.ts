@@ -1,14 +1,25 @@
-// The five AdMob ad unit settings. Values come from the build's configuration (VITE_ADMOB_*);
-// the defaults are Google's public test units, so a build without settings never serves real ads.
+// The five AdMob ad unit settings. Values come from the build's configuration (VITE_ADMOB_*, checked
+// by the build, see adUnitSettings.ts); the defaults are Google's Android test units of each
+// placement's format, so a build without settings never serves real ads.
 
-const PUBLISHER = 'ca-app-pub-3940256099942544';
+const fixedSizeBannerTestUnit = 'ca-app-pub-3940256099942544/6300978111';
+const interstitialTestUnit = 'ca-app-pub-3940256099942544/1033173712';
+
+/** The unit of each placement when the build sets none, with the AdMob format it serves. */
+export const defaultAdUnits = {
+  bannerInferior: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
+  bannerClase1: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
+  bannerClase2: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
+  bannerClase3: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
+  interstitial: { unit: interstitialTestUnit, format: 'interstitial' },
+} as const;
 
 export class Ads {
   private constructor() {}
 
-  static readonly bannerInferior: string = import.meta.env.VITE_ADMOB_BANNER_INFERIOR ?? `${PUBLISHER}/6300978111`;
-  static readonly bannerClase1: string = import.meta.env.VITE_ADMOB_BANNER_CLASE1 ?? `${PUBLISHER}/9214589741`;
-  static readonly bannerClase2: string = import.meta.env.VITE_ADMOB_BANNER_CLASE2 ?? `${PUBLISHER}/2934735716`;
-  static readonly bannerClase3: string = import.meta.env.VITE_ADMOB_BANNER_CLASE3 ?? `${PUBLISHER}/4411468910`;
-  static readonly interstitial: string = import.meta.env.VITE_ADMOB_INTERSTITIAL ?? `${PUBLISHER}/1033173712`;
+  static readonly bannerInferior: string = import.meta.env.VITE_ADMOB_BANNER_INFERIOR ?? defaultAdUnits.bannerInferior.unit;
+  static readonly bannerClase1: string = import.meta.env.VITE_ADMOB_BANNER_CLASE1 ?? defaultAdUnits.bannerClase1.unit;
+  static readonly bannerClase2: string = import.meta.env.VITE_ADMOB_BANNER_CLASE2 ?? defaultAdUnits.bannerClase2.unit;
+  static readonly bannerClase3: string = import.meta.env.VITE_ADMOB_BANNER_CLASE3 ?? defaultAdUnits.bannerClase3.unit;
+  static readonly interstitial: string = import.meta.env.VITE_ADMOB_INTERSTITIAL ?? defaultAdUnits.interstitial.unit;
 }

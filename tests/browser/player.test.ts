@@ -423,3 +423,47 @@ describe('lesson player, turning the phone', () => {
   });
 });
 
+
+describe('lesson player, where the orientation lock does nothing', () => {
+  // Android 16 ignores orientation locks on large screens; browsers refuse them outside their own
+  // full screen. Either way the screen keeps its shape when the app asks it to turn.
+  const locks = {
+    refused: `screen.orientation.lock = () => Promise.reject(new DOMException('The lock was refused.', 'NotSupportedError'));`,
+    ignored: `screen.orientation.lock = async () => undefined; screen.orientation.unlock = () => undefined;`,
+  };
+  const position = (page: Page) => player(page).evaluate((e) => getComputedStyle(e).position);
+  const pressFullScreenButton = async (page: Page, name: 'Pantalla completa' | 'Salir de pantalla completa') => {
+    await showControls(page);
+    await player(page).getByRole('button', { name, exact: true }).tap();
+  };
+  const barePlayerFills = (page: Page, size: { width: number; height: number }) =>
+    expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...size });
+  const pageShown = async (page: Page) => {
+    await expect.poll(() => position(page)).toBe('relative');
+    expect(await page.getByRole('heading', { name: 'Talvora' }).isVisible()).toBe(true);
+  };
+
+  it.each(Object.entries(locks))('lock %s: the button and back enter and leave full screen upright and sideways', async (_name, lock) => {
+    const { page, errors } = await openLesson(browser(), { initScript: lock });
+    // Upright: the bare player fills the upright screen, as it does not turn.
+    await pressFullScreenButton(page, 'Pantalla completa');
+    await barePlayerFills(page, PHONE);
+    await pressFullScreenButton(page, 'Salir de pantalla completa');
+    await pageShown(page);
+    await pressFullScreenButton(page, 'Pantalla completa');
+    await barePlayerFills(page, PHONE);
+    await page.goBack();
+    await pageShown(page);
+    // Sideways: the shape enters full screen; leaving shows the page sideways, and the button enters again.
+    await turnPhone(page, 'landscape');
+    await barePlayerFills(page, LANDSCAPE);
+    await pressFullScreenButton(page, 'Salir de pantalla completa');
+    await pageShown(page);
+    await pressFullScreenButton(page, 'Pantalla completa');
+    await barePlayerFills(page, LANDSCAPE);
+    await page.goBack();
+    await pageShown(page);
+    expect(await playerState(page)).toBe(PlayerState.playing);
+    expect(errors).toEqual([]);
+  });
+});

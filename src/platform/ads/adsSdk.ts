@@ -12,6 +12,9 @@ export const AdSize = {
 } as const satisfies Record<string, AdSize>;
 
 /** A default ad request: the app sets no option on it. */
+/** An AdMob ad unit id: "ca-app-pub-", the 16-digit publisher number, a slash and the 10-digit unit number (38 characters). */
+export const adUnitIdForm = /^ca-app-pub-\d{16}\/\d{10}$/;
+
 export type AdRequest = Readonly<Record<string, never>>;
 export const defaultAdRequest: AdRequest = Object.freeze({});
 

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
 import { AndroidAds } from '../../../src/platform/ads/android/androidAds';
 import { BannerSlots } from '../../../src/platform/ads/android/bannerSlots';
 import { AndroidLaunchScreen } from '../../../src/platform/launchScreen/android/androidLaunchScreen';
 import type { AppEvents } from '../../../src/platform/lifecycle/android/androidLifecycle';
 import { AndroidLifecycle } from '../../../src/platform/lifecycle/android/androidLifecycle';
 import { AndroidSystemUi } from '../../../src/platform/systemUi/android/androidSystemUi';
+import type { SystemUi } from '../../../src/platform/systemUi/systemUi';
 import { showInsetsAsCssVariables } from '../../../src/platform/systemUi/android/insetVariables';
-import type { SystemBarInsets } from '../../../src/platform/systemUi/android/systemBarsPlugin';
+import type { SystemBarInsets } from 'talvora-ads-system-bars/system-bars';
 import { FullScreenMode, type FullScreenPlayer } from '../../../src/player/fullScreen/fullScreenMode';
 import type { LaunchOptions } from '../../../src/platform/urlLauncher/urlLauncher';
 import { AndroidUrlLauncher } from '../../../src/platform/urlLauncher/android/androidUrlLauncher';
@@ -49,12 +51,21 @@ type ActivityStep = 'pause' | 'resume' | 'stop' | 'start';
 /**
  * A recording fake of Capacitor's App plugin, raising its events for each activity callback as the
  * plugin does: pause on onPause, resume on a later onResume, appStateChange active on every
- * onResume and inactive on onStop; backButton as pressed.
+ * onResume and inactive on onStop.
+ *
+ * Back as Android 16 delivers it at target 36 (predictive back): never through onBackPressed, but
+ * to the window's OnBackInvokedCallback, which AndroidX's OnBackPressedDispatcher registers for
+ * its enabled callbacks. The plugin adds one such callback at load, enabled unless the config
+ * disables it, which raises backButton while the page listens and otherwise asks the WebView to
+ * go back. With no enabled callback the system itself finishes the activity.
  */
 class FakeApp implements AppEvents {
   private readonly listeners = new Map<string, Set<(data: never) => void>>();
   private pausedEver = false;
   minimized = 0;
+  finished = 0;
+  /** The AppPlugin's OnBackPressedCallback, enabled at load unless the app's config disables it. */
+  private readonly backCallbackEnabled = capacitorConfig.plugins?.App?.disableBackButtonHandler !== true;
 
   addListener(eventName: 'appStateChange' | 'backButton' | 'pause' | 'resume', listener: ((state: { isActive: boolean }) => void) | (() => void)) {
     const listeners = this.listeners.get(eventName) ?? new Set();
@@ -82,8 +93,15 @@ class FakeApp implements AppEvents {
     }
   }
 
+  /** A back gesture or the back button, committed. */
   pressBack(): void {
-    this.fire('backButton', {});
+    if (!this.backCallbackEnabled) {
+      this.finished++;
+      return;
+    }
+    // Until the page listens the plugin asks the WebView, which has no history: the app's one document.
+    if (!this.listeners.get('backButton')?.size) return;
+    this.fire('backButton', { canGoBack: false });
   }
 
   private fire(eventName: string, data: object): void {
@@ -135,7 +153,7 @@ describe('Android lifecycle: the background is the activity stopped', () => {
 });
 
 /** A page on the phone: overlays open over it (drawer, speed menu, dialog), and its player's full screen. */
-function phoneWithPage() {
+function phoneWithPage(systemUi: SystemUi = { setSystemBarsHidden: async () => undefined, lockOrientation: async () => undefined, unlockOrientation: async () => undefined }) {
   const app = new FakeApp();
   const overlays: string[] = [];
   const lifecycle = new AndroidLifecycle(app, () => overlays.pop() !== undefined, noReport);
@@ -147,12 +165,11 @@ function phoneWithPage() {
     setFullScreen: (isFullScreen) => void (state = { isFullScreen }),
     onFullScreenToggle: () => () => undefined,
   };
-  const systemUi = { setSystemBarsHidden: async () => undefined, lockOrientation: async () => undefined, unlockOrientation: async () => undefined };
   const fullScreen = new FullScreenMode(player, systemUi, lifecycle, () => () => undefined);
   return { app, overlays, player, fullScreen };
 }
 
-describe('Android back button', () => {
+describe('Android back button, delivered by predictive back', () => {
   it.each([
     { name: 'nothing open: the app goes to the background', overlays: [], fullScreen: false, after: [{ overlays: 0, fullScreen: false, minimized: 1 }] },
     { name: 'drawer open: it closes, the app stays', overlays: ['drawer'], fullScreen: false, after: [{ overlays: 0, fullScreen: false, minimized: 0 }] },
@@ -184,6 +201,8 @@ describe('Android back button', () => {
       phone.app.pressBack();
       expect({ overlays: phone.overlays.length, fullScreen: phone.player.state.isFullScreen, minimized: phone.app.minimized }).toEqual(expected);
     }
+    // The system never finishes the activity itself: the next open is warm.
+    expect(phone.app.finished).toBe(0);
   });
 });
 
@@ -193,7 +212,7 @@ function systemUiWithFakes() {
     (name: string) =>
     async (...args: unknown[]) =>
       void calls.push([name, ...args]);
-  const systemUi = new AndroidSystemUi({ lock: record('lock'), unlock: record('unlock') }, { setImmersive: record('setImmersive') });
+  const systemUi = new AndroidSystemUi({ lock: record('lock'), unlock: record('unlock') }, { setImmersive: record('setImmersive') }, noReport);
   return { systemUi, calls };
 }
 
@@ -214,10 +233,50 @@ describe('Android system UI', () => {
   });
 });
 
+const refusal = new Error('The orientation lock was refused.');
+const screenOrientations = {
+  // A large screen on Android 16: the lock is taken and has no effect.
+  ignoring: { lock: async () => undefined, unlock: async () => undefined },
+  refusing: { lock: () => Promise.reject(refusal), unlock: () => Promise.reject(refusal) },
+};
+
+describe('Android full screen where the orientation lock does nothing', () => {
+  it.each(Object.keys(screenOrientations) as (keyof typeof screenOrientations)[])('lock %s: every way in and out of full screen still works, whatever the screen shape', async (kind) => {
+    const reported: unknown[] = [];
+    const systemUi = new AndroidSystemUi(screenOrientations[kind], { setImmersive: async () => undefined }, (failure) => reported.push(failure));
+    const { app, player, fullScreen } = phoneWithPage(systemUi);
+    const seen: boolean[] = [];
+    const look = () => seen.push(player.state.isFullScreen);
+    fullScreen.viewportChanged(800, 1280);
+    // Upright: the button shows the bare player though the screen never turns, and leaves again.
+    fullScreen.toggle();
+    look();
+    fullScreen.toggle();
+    look();
+    fullScreen.toggle();
+    app.pressBack();
+    look();
+    // Sideways: full screen by the shape; the button and back leave it and the button enters again.
+    fullScreen.viewportChanged(1280, 800);
+    look();
+    fullScreen.toggle();
+    look();
+    fullScreen.toggle();
+    look();
+    app.pressBack();
+    look();
+    expect(seen).toEqual([true, false, false, true, false, true, false]);
+    expect(app.minimized).toBe(0);
+    await settle();
+    expect(reported.every((failure) => failure === refusal)).toBe(true);
+    expect(reported.length > 0).toBe(kind === 'refusing');
+  });
+});
+
 /** A recording fake of the SystemBars plugin: the insets it answers now, and changes raised at will. */
 class FakeSystemBars {
   readonly calls: string[] = [];
-  insets: SystemBarInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+  insets: SystemBarInsets = { top: 0, right: 0, bottom: 0, left: 0, gestureLeft: 0, gestureRight: 0 };
   failure: Error | null = null;
   private listener: ((insets: SystemBarInsets) => void) | null = null;
 
@@ -246,19 +305,45 @@ function rootStyle() {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('Android system bar insets as CSS variables', () => {
-  it("writes the insets when the app starts, then each change: rotation, immersive full screen and back", async () => {
+  const noInsets: SystemBarInsets = { top: 0, right: 0, bottom: 0, left: 0, gestureLeft: 0, gestureRight: 0 };
+
+  it('writes the insets and the back-gesture strips when the app starts, then each change', async () => {
     const plugin = new FakeSystemBars();
-    plugin.insets = { top: 24, right: 0, bottom: 48, left: 0 };
+    // Gesture navigation, upright: status bar, gesture bar, and the back gesture's strip at each side.
+    plugin.insets = { top: 24, right: 0, bottom: 48, left: 0, gestureLeft: 30, gestureRight: 30 };
     const root = rootStyle();
     showInsetsAsCssVariables(plugin, root, noReport);
     await settle();
     expect(plugin.calls).toEqual(['addListener', 'getInsets']);
     const variables = () => Object.fromEntries(root.properties);
-    expect(variables()).toEqual({ '--native-inset-top': '24px', '--native-inset-right': '0px', '--native-inset-bottom': '48px', '--native-inset-left': '0px' });
-    plugin.change({ top: 0, right: 48, bottom: 0, left: 30.5 });
-    expect(variables()).toEqual({ '--native-inset-top': '0px', '--native-inset-right': '48px', '--native-inset-bottom': '0px', '--native-inset-left': '30.5px' });
-    plugin.change({ top: 0, right: 0, bottom: 0, left: 0 });
-    expect(variables()).toEqual({ '--native-inset-top': '0px', '--native-inset-right': '0px', '--native-inset-bottom': '0px', '--native-inset-left': '0px' });
+    expect(variables()).toEqual({
+      '--native-inset-top': '24px',
+      '--native-inset-right': '0px',
+      '--native-inset-bottom': '48px',
+      '--native-inset-left': '0px',
+      '--native-gesture-left': '30px',
+      '--native-gesture-right': '30px',
+    });
+    // Turned, with three-button navigation on the right and a cutout on the left: no gesture strips.
+    plugin.change({ top: 0, right: 48, bottom: 0, left: 30.5, gestureLeft: 0, gestureRight: 0 });
+    expect(variables()).toEqual({
+      '--native-inset-top': '0px',
+      '--native-inset-right': '48px',
+      '--native-inset-bottom': '0px',
+      '--native-inset-left': '30.5px',
+      '--native-gesture-left': '0px',
+      '--native-gesture-right': '0px',
+    });
+    // Immersive full screen hides the bars, while the back gesture keeps its strips.
+    plugin.change({ ...noInsets, gestureLeft: 24.5, gestureRight: 30 });
+    expect(variables()).toEqual({
+      '--native-inset-top': '0px',
+      '--native-inset-right': '0px',
+      '--native-inset-bottom': '0px',
+      '--native-inset-left': '0px',
+      '--native-gesture-left': '24.5px',
+      '--native-gesture-right': '30px',
+    });
   });
 
   it('reports a failed first reading and leaves the variables unset, so the page falls back to env()', async () => {

@@ -1,6 +1,6 @@
 // A recording fake of the native InlineAds plugin: every call in order, and events sent at will.
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdEvent, InlineAdsPlugin } from '../../../src/platform/ads/android/inlineAdsPlugin';
+import type { AdEvent, InlineAdsPlugin } from 'talvora-ads-system-bars/inline-ads';
 
 export type Call = readonly [method: string, options?: unknown];
 

@@ -11,7 +11,7 @@ import type {
   InterstitialListener,
 } from '../adsSdk';
 import type { BannerSlots } from './bannerSlots';
-import type { AdEvent, InlineAdsPlugin } from './inlineAdsPlugin';
+import type { AdEvent, InlineAdsPlugin } from 'talvora-ads-system-bars/inline-ads';
 
 type LiveAd =
   | { readonly kind: 'banner'; readonly ad: BannerAd; readonly listener: BannerListener }

@@ -1,7 +1,7 @@
 // Decides which banners the native layer shows, where, and cut to which part of the screen.
 // Plain logic over a layout reader, so the DOM stays in a thin layer of its own.
 import type { AdSize } from '../adsSdk';
-import type { InlineAdsPlugin } from './inlineAdsPlugin';
+import type { InlineAdsPlugin } from 'talvora-ads-system-bars/inline-ads';
 import type { PageLayout, SlotLayout } from './slotGeometry';
 import { placeBanner } from './slotGeometry';
 

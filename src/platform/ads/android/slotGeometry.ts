@@ -1,7 +1,7 @@
 // Where a banner stands and which part of the screen it may use, from what the page's layout says.
 // Pure: the DOM is read elsewhere, so every case can be told in numbers. Lengths are CSS pixels.
 import type { AdSize } from '../adsSdk';
-import type { BannerPlacement, Rect } from './inlineAdsPlugin';
+import type { BannerPlacement, Rect } from 'talvora-ads-system-bars/inline-ads';
 
 /** A bar that stays on screen while the page scrolls (title bar, sticky player, bottom bar), as it stands once pinned. */
 export interface PinnedBar {

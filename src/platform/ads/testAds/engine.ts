@@ -9,12 +9,12 @@ import type {
   InterstitialListener,
   LoadAdError,
 } from '../adsSdk';
+import { adUnitIdForm } from '../adsSdk';
 import type { PlacementKey, PlacementSettings, TestAdRequestLog, TestAdsSettings } from './control';
 import type { TestAdsRenderer } from './renderer';
 import { defaultPlacementSettings } from './settings';
 import { TestBanner, TestInterstitial, timerDelay, type BannerHost } from './testAd';
 
-export const admobUnitIdPattern = /^ca-app-pub-\d{16}\/\d{10}$/;
 export const admobErrorDomain = 'com.google.android.gms.ads';
 /** AdMob's error codes for an invalid request and for a request that got no ad. */
 const invalidRequestCode = 1;
@@ -178,7 +178,7 @@ export class TestAdsEngine implements AdsSdk {
   }
 
   private loadError(unitId: string, settings: PlacementSettings): LoadAdError | null {
-    if (!admobUnitIdPattern.test(unitId)) {
+    if (!adUnitIdForm.test(unitId)) {
       return {
         code: invalidRequestCode,
         domain: admobErrorDomain,

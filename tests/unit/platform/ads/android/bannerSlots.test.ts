@@ -3,7 +3,7 @@ import { AdSize, defaultAdRequest } from '../../../../../src/platform/ads/adsSdk
 import { AndroidAds } from '../../../../../src/platform/ads/android/androidAds';
 import type { LayoutReader } from '../../../../../src/platform/ads/android/bannerSlots';
 import { BannerSlots } from '../../../../../src/platform/ads/android/bannerSlots';
-import type { BannerPlacement, Rect } from '../../../../../src/platform/ads/android/inlineAdsPlugin';
+import type { BannerPlacement, Rect } from 'talvora-ads-system-bars/inline-ads';
 import type { Insets, PageLayout, PinnedBar, SlotLayout } from '../../../../../src/platform/ads/android/slotGeometry';
 import { placeBanner } from '../../../../../src/platform/ads/android/slotGeometry';
 import { FakeInlineAds } from '../../../fakes/fakeInlineAds';

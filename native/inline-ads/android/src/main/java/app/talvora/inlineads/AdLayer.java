@@ -153,9 +153,7 @@ final class AdLayer extends FrameLayout {
                 forwardingToWebView = false;
                 return false;
             case MotionEvent.ACTION_MOVE:
-                float dx = event.getX() - downX;
-                float dy = event.getY() - downY;
-                if (Math.abs(dy) <= touchSlop || Math.abs(dy) <= Math.abs(dx)) return false;
+                if (!DragHandOff.isScroll(event.getX() - downX, event.getY() - downY, touchSlop)) return false;
                 forwardingToWebView = true;
                 MotionEvent down = MotionEvent.obtain(event);
                 down.setAction(MotionEvent.ACTION_DOWN);

@@ -17,8 +17,8 @@ import java.util.Arrays;
 /**
  * The system bars for the page: immersive full screen (a swipe from an edge shows the bars for a
  * while), and the parts of the WebView that the status bar, the navigation bar and a display cutout
- * cover, in CSS pixels, sent to the page whenever they change (rotation, immersive mode, a WebView
- * laid out anew).
+ * cover, and the side strips where a swipe is the system's back gesture, in CSS pixels, sent to the
+ * page whenever they change (rotation, immersive mode, a WebView laid out anew).
  */
 @CapacitorPlugin(name = "SystemBars")
 public class SystemBarsPlugin extends Plugin {
@@ -26,7 +26,7 @@ public class SystemBarsPlugin extends Plugin {
     static final String INSETS_EVENT = "insetsChange";
 
     private final int[] webViewInWindow = new int[2];
-    /** Top, right, bottom, left, as the page was last told; null before the first time. */
+    /** Top, right, bottom, left, gesture left and right, as the page was last told; null before the first time. */
     private float[] sent;
 
     @Override
@@ -56,7 +56,7 @@ public class SystemBarsPlugin extends Plugin {
     public void getInsets(PluginCall call) {
         UiThread.answer(getActivity(), call, () -> {
             float[] insets = measure();
-            return toJson(insets == null ? new float[4] : insets);
+            return toJson(insets == null ? new float[6] : insets);
         });
     }
 
@@ -68,28 +68,35 @@ public class SystemBarsPlugin extends Plugin {
     }
 
     /**
-     * How far each system bar and the cutout reach into the WebView: the window's insets less the
-     * WebView's own distance from that edge, so a WebView laid out between the bars gets zero.
-     * Null while the WebView is not attached to a window.
+     * How far each system bar and the cutout reach into the WebView, top, right, bottom and left,
+     * then how far the system's back gesture reaches in from the left and the right edge (zero with
+     * three-button navigation). Null while the WebView is not attached to a window.
      */
     private float[] measure() {
         View webView = getBridge().getWebView();
         WindowInsetsCompat windowInsets = ViewCompat.getRootWindowInsets(webView);
         if (windowInsets == null) return null;
-        Insets covered = windowInsets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
         View window = webView.getRootView();
         webView.getLocationInWindow(webViewInWindow);
-        int left = webViewInWindow[0];
-        int top = webViewInWindow[1];
-        int right = window.getWidth() - left - webView.getWidth();
-        int bottom = window.getHeight() - top - webView.getHeight();
+        int[] windowSize = { window.getWidth(), window.getHeight() };
+        int[] webViewBox = { webViewInWindow[0], webViewInWindow[1], webView.getWidth(), webView.getHeight() };
         float density = getContext().getResources().getDisplayMetrics().density;
+        Insets bars = windowInsets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
+        Insets gestures = windowInsets.getInsets(WindowInsetsCompat.Type.systemGestures());
+        float[] covered = CoveredInsets.covered(sides(bars), windowSize, webViewBox, density);
+        float[] gestureCovered = CoveredInsets.covered(sides(gestures), windowSize, webViewBox, density);
         return new float[] {
-            Math.max(0, covered.top - top) / density,
-            Math.max(0, covered.right - right) / density,
-            Math.max(0, covered.bottom - bottom) / density,
-            Math.max(0, covered.left - left) / density,
+            covered[CoveredInsets.TOP],
+            covered[CoveredInsets.RIGHT],
+            covered[CoveredInsets.BOTTOM],
+            covered[CoveredInsets.LEFT],
+            gestureCovered[CoveredInsets.LEFT],
+            gestureCovered[CoveredInsets.RIGHT],
         };
+    }
+
+    private static int[] sides(Insets insets) {
+        return new int[] { insets.top, insets.right, insets.bottom, insets.left };
     }
 
     private static JSObject toJson(float[] insets) {
@@ -98,6 +105,8 @@ public class SystemBarsPlugin extends Plugin {
         data.put("right", (double) insets[1]);
         data.put("bottom", (double) insets[2]);
         data.put("left", (double) insets[3]);
+        data.put("gestureLeft", (double) insets[4]);
+        data.put("gestureRight", (double) insets[5]);
         return data;
     }
 }

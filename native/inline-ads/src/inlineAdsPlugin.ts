@@ -1,4 +1,4 @@
-// The JavaScript face of our native InlineAds plugin (native/inline-ads). Lengths are CSS pixels.
+// The JavaScript face of the InlineAds plugin, whose Java is in android/. Lengths are CSS pixels.
 import type { PluginListenerHandle } from '@capacitor/core';
 
 export interface Rect {
