@@ -1,4 +1,4 @@
-import type { AppLifecycle, Unsubscribe } from '../platform/lifecycle/appLifecycle';
+import type { Unsubscribe } from '../platform/lifecycle/appLifecycle';
 import { browserClock, type Cancel, type Clock } from './clock';
 import { loadIframeApi, type YouTubeApi } from './iframeApi/iframeApiLoader';
 import { invalidVideoIdError, PlayerState, type PlayerStateCode } from './iframeApi/playerCodes';
@@ -185,19 +185,6 @@ export class YoutubePlayerController implements VideoController {
     this.held = false;
   }
 
-  /**
-   * The background rule: while the app is in the background nothing plays; on return the video
-   * plays if it was playing or about to start when the app left.
-   */
-  pauseInBackground(lifecycle: AppLifecycle): Unsubscribe {
-    const stopBackground = lifecycle.onBackground(() => this.setInBackground(true));
-    const stopForeground = lifecycle.onForeground(() => this.setInBackground(false));
-    return () => {
-      stopBackground();
-      stopForeground();
-    };
-  }
-
   /** `allowSeekAhead` false while the user is still dragging, as YouTube advises. */
   seekTo(seconds: number, allowSeekAhead = true): void {
     const player = this.readyPlayer();
@@ -331,7 +318,11 @@ export class YoutubePlayerController implements VideoController {
     this.update({ autoplayBlocked: true });
   }
 
-  private setInBackground(inBackground: boolean): void {
+  /**
+   * The background rule: while the app is in the background nothing plays; on return the video
+   * plays if it was playing or about to start when the app left.
+   */
+  setInBackground(inBackground: boolean): void {
     this.inBackground = inBackground;
     if (this.phase.name !== 'ready') return;
     if (inBackground) this.phase.player.pauseVideo();

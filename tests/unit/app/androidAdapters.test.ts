@@ -13,6 +13,7 @@ import { AndroidUrlLauncher } from '../../../src/platform/urlLauncher/android/an
 import { startUp } from '../../../src/app/startup';
 import { FakeInlineAds } from '../fakes/fakeInlineAds';
 import { playingController } from '../fakes/fakeYouTube';
+import { followTheApp } from '../player/fakeLifecycle';
 
 const noReport = (failure: unknown) => {
   throw failure;
@@ -116,7 +117,7 @@ describe('Android lifecycle: the background is the activity stopped', () => {
   ] satisfies { name: string; steps: ActivityStep[]; playback: string[] }[])("the player's background rule: $name", async ({ steps, playback }) => {
     const app = new FakeApp();
     const { controller, player } = await playingController();
-    controller.pauseInBackground(new AndroidLifecycle(app, noOverlay, noReport));
+    followTheApp(controller, new AndroidLifecycle(app, noOverlay, noReport));
     const from = player.calls.length;
     app.activity(...steps);
     expect(player.playbackSince(from)).toEqual(playback);

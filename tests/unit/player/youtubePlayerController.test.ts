@@ -17,7 +17,7 @@ import {
   playerTarget,
   playingController,
 } from '../fakes/fakeYouTube';
-import { fakeLifecycle } from './fakeLifecycle';
+import { fakeLifecycle, followTheApp } from './fakeLifecycle';
 import { ManualClock } from './manualClock';
 
 async function readyController() {
@@ -305,7 +305,7 @@ describe('hold', () => {
   it('keeps the video paused across the background', async () => {
     const app = fakeLifecycle();
     const { controller, player } = await heldController();
-    controller.pauseInBackground(app.lifecycle);
+    followTheApp(controller, app.lifecycle);
     app.goBackground();
     const hidden = player.calls.length;
     app.goForeground();
@@ -340,7 +340,7 @@ describe('in the background', () => {
       "while YouTube's script is still coming",
       async (app) => {
         const controller = createController();
-        controller.pauseInBackground(app.lifecycle);
+        followTheApp(controller, app.lifecycle);
         controller.attach(playerTarget);
         app.goBackground();
         await vi.waitFor(() => expect(FakeYouTubePlayer.created).toHaveLength(1));
@@ -353,7 +353,7 @@ describe('in the background', () => {
       'just after the player was created, before it is ready',
       async (app) => {
         const { controller, player } = await attachedController();
-        controller.pauseInBackground(app.lifecycle);
+        followTheApp(controller, app.lifecycle);
         app.goBackground();
         player.raise('onReady');
         return { player, hiddenFrom: 0 };
@@ -363,7 +363,7 @@ describe('in the background', () => {
       'just after a load',
       async (app) => {
         const { controller, player } = await playingController();
-        controller.pauseInBackground(app.lifecycle);
+        followTheApp(controller, app.lifecycle);
         controller.load(lesson7);
         const hiddenFrom = player.calls.length;
         app.goBackground();
@@ -374,7 +374,7 @@ describe('in the background', () => {
       'and then a load comes',
       async (app) => {
         const { controller, player } = await playingController();
-        controller.pauseInBackground(app.lifecycle);
+        followTheApp(controller, app.lifecycle);
         const hiddenFrom = player.calls.length;
         app.goBackground();
         controller.load(lesson7);
@@ -405,7 +405,7 @@ describe('in the background', () => {
   ] as const)('%s', async (_name, before, expected) => {
     const app = fakeLifecycle();
     const { controller, player } = await playingController();
-    controller.pauseInBackground(app.lifecycle);
+    followTheApp(controller, app.lifecycle);
     for (const step of before) {
       if (step === 'pause') controller.pause();
       else player.raise('onAutoplayBlocked');
@@ -419,7 +419,7 @@ describe('in the background', () => {
   it('does not play on a second return after the user paused', async () => {
     const app = fakeLifecycle();
     const { controller, player } = await playingController();
-    controller.pauseInBackground(app.lifecycle);
+    followTheApp(controller, app.lifecycle);
     app.goBackground();
     app.goForeground();
     controller.pause();
@@ -427,13 +427,6 @@ describe('in the background', () => {
     app.goBackground();
     app.goForeground();
     expect(player.playbackSince(from)).toEqual(['pauseVideo']);
-  });
-
-  it('stops listening when ended', async () => {
-    const app = fakeLifecycle();
-    const controller = createController();
-    controller.pauseInBackground(app.lifecycle)();
-    expect(app.listenerCount()).toBe(0);
   });
 });
 
