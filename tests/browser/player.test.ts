@@ -86,16 +86,6 @@ describe('lesson player', () => {
     expect(await page.$eval('[data-standin-player]', (frame) => getComputedStyle(frame.parentElement!).pointerEvents)).toBe('none');
   });
 
-  it('stays on its spinner and logs one error when YouTube\'s script cannot be fetched', async () => {
-    const phone = await openPhone(browser(), { storage: interstitialNeverArrives });
-    await phone.page.route('**/standin/iframe_api.js', (route) => route.abort());
-    await tapRow(phone.page, lesson3.position);
-    await phone.page.locator('[data-page="lesson"]').waitFor();
-    await expect.poll(() => phone.errors.filter((line) => line.includes('The YouTube player could not start'))).toHaveLength(1);
-    await phone.page.getByRole('progressbar', { name: 'Cargando' }).waitFor();
-    expect(phone.errors.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-  });
-
   it('shows the play button over the still image when the browser blocks autoplay, and plays on a tap', async () => {
     const { page } = await openLesson(browser(), { query: '?standinAutoplayBlocked=1', waitForPlaying: false });
     const play = page.getByRole('button', { name: 'Reproducir' });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
+import { couldNotStartMessage } from '../../../src/player/iframeApi/iframeApiLoader';
 import {
-  couldNotStartMessage,
   notReadyMessage,
   positionPollMs,
   YoutubePlayerController,
@@ -62,40 +62,52 @@ describe('creating the player', () => {
     });
   });
 
-  it('stays not ready and logs one error when the API script cannot be loaded', async () => {
-    const api = Promise.reject(new Error('offline'));
-    const controller = createController({ loadApi: () => api });
+  it('waits on its spinner for a script that comes late, asking again at each load and return, then starts the latest lesson held', async () => {
+    let arrive!: (api: typeof fakeYouTubeApi) => void;
+    const arrived = new Promise<typeof fakeYouTubeApi>((resolve) => (arrive = resolve));
+    const loadApi = vi.fn(() => arrived);
+    const controller = createController({ loadApi });
     controller.attach(playerTarget);
-    controller.detach();
-    controller.attach(playerTarget);
-    // Settled for us only after every attach has had its answer.
-    await api.catch(() => {});
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalledWith(couldNotStartMessage, expect.any(Error));
+    controller.load(lesson7);
+    controller.setInBackground(true);
+    controller.setInBackground(false);
+    controller.hold();
+    expect(loadApi).toHaveBeenCalledTimes(3);
     expect(controller.state.ready).toBe(false);
-    expect(() => controller.play()).not.toThrow();
+    arrive(fakeYouTubeApi);
+    await vi.waitFor(() => expect(FakeYouTubePlayer.created).toHaveLength(1));
+    const player = FakeYouTubePlayer.created[0]!;
+    expect(player.options.videoId).toBe(lesson7);
+    player.raise('onReady');
+    expect(player.playbackSince()).toEqual(['cueVideoById']);
+    controller.unhold();
+    controller.play();
+    expect(player.playbackSince()).toEqual(['cueVideoById', 'playVideo']);
   });
 
-  it("reports a player constructor that throws with the could-not-start line, and stays not ready", async () => {
+  it('reports a player constructor that throws with the could-not-start line, and creates it at the next load or return', async () => {
     const thrown = new Error('no postMessage');
-    const throwingApi = {
+    let throwing = true;
+    const flakyApi = {
       Player: class {
-        constructor() {
-          throw thrown;
+        constructor(element: HTMLElement, options: YT.PlayerOptions) {
+          if (throwing) throw thrown;
+          return new FakeYouTubePlayer(element, options);
         }
       },
     } as unknown as typeof fakeYouTubeApi;
-    const api = Promise.resolve(throwingApi);
+    const api = Promise.resolve(flakyApi);
     const controller = createController({ loadApi: () => api });
     controller.attach(playerTarget);
-    await api;
-    expect(error).toHaveBeenCalledWith(couldNotStartMessage, thrown);
-    controller.detach();
-    controller.attach(playerTarget);
-    await api;
-    expect(error).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(couldNotStartMessage, thrown));
+    controller.setInBackground(false);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(2));
     expect(controller.state.ready).toBe(false);
-    expect(() => controller.load(lesson7)).not.toThrow();
+    throwing = false;
+    controller.load(lesson7);
+    await vi.waitFor(() => expect(FakeYouTubePlayer.created).toHaveLength(1));
+    expect(FakeYouTubePlayer.created[0]!.options.videoId).toBe(lesson7);
+    expect(FakeYouTubePlayer.created[0]!.element).toBe(playerTarget);
   });
 });
 
