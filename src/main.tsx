@@ -9,6 +9,7 @@ import type { PlatformPorts } from './platform/ports';
 import { Ads } from './widgets/ads';
 import { appTitle } from './widgets/appTitle';
 import { afterNextPaint } from './platform/toolkit/afterNextPaint';
+import { takeOverWhenLoaded } from './takeoverLoad';
 import './global.css';
 
 /**
@@ -44,9 +45,7 @@ async function main(): Promise<void> {
   const earlyTaps = new EarlyTaps(root);
   await startUp(ports, () => {
     ports.launchScreen.hide();
-    afterNextPaint(() => {
-      void import('./frameTakeover').then(({ takeOver }) => takeOver(root, ports, earlyTaps));
-    });
+    afterNextPaint(() => takeOverWhenLoaded(root, ports, earlyTaps));
   });
 }
 

@@ -15,14 +15,20 @@ export const networkBackoff: BackoffOptions = { firstWaitMs: 1000, longestWaitMs
  * by itself: with nobody asking, a dead network sees nothing.
  */
 export class Backoff {
-  private failures = 0;
   private endWait: Cancel | undefined;
   private queued: (() => void) | undefined;
 
   constructor(
     private readonly clock: Clock,
     private readonly options: BackoffOptions = networkBackoff,
+    /** Failures already seen, e.g. before the document was started afresh. */
+    private failures = 0,
   ) {}
+
+  /** Failures since the last success. */
+  get failureCount(): number {
+    return this.failures;
+  }
 
   /** Runs `attempt` now, or once the current wait is over. */
   ask(attempt: () => void): void {
@@ -55,4 +61,10 @@ export class Backoff {
     this.queued = undefined;
     queued?.();
   }
+}
+
+/** Calls back each time the browser reports it is online again; the returned function stops it. */
+export function watchBrowserOnline(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
 }

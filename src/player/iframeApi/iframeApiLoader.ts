@@ -1,5 +1,5 @@
 import type { Unsubscribe } from '../../platform/lifecycle/appLifecycle';
-import { Backoff } from '../backoff';
+import { Backoff, watchBrowserOnline } from '../backoff';
 import { browserClock, type Clock } from '../clock';
 import { youtubeHosts } from './youtubeHosts';
 
@@ -86,10 +86,7 @@ export function loadIframeApi(): Promise<YouTubeApi> {
   browserLoader ??= new IframeApiLoader({
     fetchScript: () => injectScript(youtubeHosts.scriptUrl),
     clock: browserClock,
-    watchOnline: (listener) => {
-      window.addEventListener('online', listener);
-      return () => window.removeEventListener('online', listener);
-    },
+    watchOnline: watchBrowserOnline,
   });
   return browserLoader.load();
 }
