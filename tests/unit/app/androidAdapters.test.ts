@@ -99,6 +99,7 @@ describe('Android lifecycle: the background is the activity stopped', () => {
     { name: 'launch', steps: [['start', 'resume']], seen: [] },
     { name: 'notification shade or permission dialog (paused, resumed)', steps: [['pause', 'resume']], seen: [] },
     { name: 'multi-window focus moving away and back', steps: [['pause'], ['resume']], seen: [] },
+    { name: 'home button', steps: [['pause', 'stop']], seen: ['background'] },
     { name: 'home button and back to the app', steps: [['pause', 'stop'], ['start', 'resume']], seen: ['background', 'foreground'] },
     { name: 'screen off and on', steps: [['pause', 'stop'], ['start', 'resume'], ['pause', 'resume']], seen: ['background', 'foreground'] },
   ] satisfies { name: string; steps: ActivityStep[][]; seen: string[] }[])('$name', ({ steps, seen }) => {
@@ -109,6 +110,7 @@ describe('Android lifecycle: the background is the activity stopped', () => {
     lifecycle.onForeground(() => told.push('foreground'));
     for (const group of steps) app.activity(...group);
     expect(told).toEqual(seen);
+    expect(lifecycle.isInBackground()).toBe(seen.at(-1) === 'background');
   });
 
   it.each([
