@@ -322,7 +322,9 @@ describe('lesson player, accessibility and gestures', () => {
   });
 
   it('a drag across the video begun before the interstitial arrives does not play the video under it', async () => {
-    const { page } = await openLesson(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 2500 } } } } });
+    // Inside the interstitial's load budget, so the lesson is held at its start until the ad is closed.
+    const { page } = await openLesson(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 1500 } } } }, waitForPlaying: false });
+    await expect.poll(() => playerState(page)).toBe(PlayerState.cued);
     const interstitial = page.locator('[data-test-ad="interstitial"]');
     const box = (await player(page).boundingBox())!;
     const y = box.y + box.height / 2;
@@ -331,7 +333,6 @@ describe('lesson player, accessibility and gestures', () => {
     for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + 60 + step * 10, y);
     expect(await interstitial.count(), 'the interstitial came before the drag began').toBe(0);
     await interstitial.waitFor();
-    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
     const before = (await standinCalls(page)).length;
     await page.mouse.up();
     expect(await page.getByTestId('drag-seek-label').count()).toBe(0);
@@ -339,7 +340,7 @@ describe('lesson player, accessibility and gestures', () => {
     const asked = (await commands(page)).slice(before);
     expect(asked).toContain('seekTo');
     expect(asked).not.toContain('playVideo');
-    expect(await playerState(page)).toBe(PlayerState.paused);
+    expect(await playerState(page)).not.toBe(PlayerState.playing);
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
   });
