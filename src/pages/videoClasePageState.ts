@@ -66,7 +66,8 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   private phase: InterstitialPhase = 'settled';
   /** The controller is held for the lesson's start. */
   private holding = false;
-  private cancelBudget: Cancel | undefined;
+  /** Ends the current interstitial's load budget early; nothing once it has run out. */
+  private stopBudget: Cancel = () => {};
   private readonly released = new WeakSet<InterstitialAd>();
   private inBackground: boolean;
   private readonly stopWatchingLifecycle: Unsubscribe[];
@@ -133,8 +134,7 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   private _loadIntersticional(): void {
     const replaced = this.interstitial;
     this.interstitial = undefined;
-    this.cancelBudget?.();
-    this.cancelBudget = undefined;
+    this.stopBudget();
     if (replaced) this.releaseInterstitial(replaced);
     if (this.inBackground) {
       this.settle('play');
@@ -148,14 +148,14 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
           this.releaseInterstitial(raised);
           return;
         }
-        this.cancelBudget?.();
+        this.stopBudget();
         this.phase = 'onScreen';
         this.ads.showInterstitial(raised);
         this.controller.pause();
       },
       onAdFailedToLoad: (raised) => {
         if (!this.isCurrent(raised) || this.phase !== 'pending') return;
-        this.cancelBudget?.();
+        this.stopBudget();
         this.setState(() => this.settle('load'));
       },
       onAdClosed: (raised) => {
@@ -166,8 +166,7 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
     });
     this.interstitial = ad;
     this.phase = 'pending';
-    this.cancelBudget = this.clock.after(interstitialLoadBudgetMs, () => {
-      this.cancelBudget = undefined;
+    this.stopBudget = this.clock.after(interstitialLoadBudgetMs, () => {
       if (this.interstitial === ad && this.phase === 'pending') this.settle('play');
     });
     this.ads.loadInterstitial(ad);
@@ -207,7 +206,7 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
     this.inBackground = true;
     this.controller.setInBackground(true);
     if (this.phase === 'onScreen' || !this.interstitial) return;
-    this.cancelBudget?.();
+    this.stopBudget();
     this.releaseInterstitial(this.interstitial);
     this.settle('play');
   }
@@ -238,7 +237,7 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
     if (this.destroyedAlready) return;
     this.destroyedAlready = true;
     for (const stop of this.stopWatchingLifecycle) stop();
-    this.cancelBudget?.();
+    this.stopBudget();
     this.controller.release();
     this.releaseInListBanners();
     if (this.interstitial) this.releaseInterstitial(this.interstitial);
