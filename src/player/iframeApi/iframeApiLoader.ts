@@ -17,6 +17,9 @@ declare global {
 
 export const couldNotStartMessage = 'The YouTube player could not start:';
 
+/** A try with no answer by then counts as failed: the script is a few kilobytes even on 2G. */
+export const scriptTryLimitMs = 15_000;
+
 export interface IframeApiLoaderDeps {
   /** One try at fetching the script: the API, or a rejection. */
   readonly fetchScript: () => Promise<YouTubeApi>;
@@ -55,20 +58,31 @@ export class IframeApiLoader {
   private fetch(): void {
     if (this.api || this.fetching) return;
     this.fetching = true;
-    this.deps.fetchScript().then(
-      (api) => {
-        this.fetching = false;
-        this.api = api;
-        this.backoff.succeeded();
-        this.resolveArrived(api);
-      },
-      (error: unknown) => {
-        this.fetching = false;
-        // The player stays on its spinner meanwhile; the line is for the developer.
-        console.error(couldNotStartMessage, error);
-        this.backoff.failed();
-      },
-    );
+    let answered = false;
+    /** The first answer of this try; false for a later one. */
+    const answer = () => {
+      if (answered) return false;
+      answered = true;
+      this.fetching = false;
+      stopWaiting();
+      return true;
+    };
+    const fail = (error: unknown) => {
+      if (!answer()) return;
+      // The player stays on its spinner meanwhile; the line is for the developer.
+      console.error(couldNotStartMessage, error);
+      this.backoff.failed();
+    };
+    // A request stuck on a dead connection would otherwise block every later try for minutes.
+    const stopWaiting = this.deps.clock.after(scriptTryLimitMs, () => fail(new Error(`no answer within ${scriptTryLimitMs} ms`)));
+    this.deps.fetchScript().then((api) => {
+      answer();
+      // Taken even when it comes after this try was given up: the script is here either way.
+      if (this.api) return;
+      this.api = api;
+      this.backoff.succeeded();
+      this.resolveArrived(api);
+    }, fail);
   }
 
   /** A network that is back is worth a try at once, if anyone wanted the script. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { couldNotStartMessage, IframeApiLoader, type YouTubeApi } from '../../../../src/player/iframeApi/iframeApiLoader';
+import { couldNotStartMessage, IframeApiLoader, scriptTryLimitMs, type YouTubeApi } from '../../../../src/player/iframeApi/iframeApiLoader';
 import { fakeYouTubeApi } from '../../fakes/fakeYouTube';
 import { ManualClock } from '../manualClock';
 
@@ -106,5 +106,23 @@ describe("YouTube's script loader", () => {
     await settle();
     net.comeBack();
     expect(net.fetchScript).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up a try that never answers, so that the next ask fetches again; a late answer of it still counts', async () => {
+    const net = flakyNetwork();
+    let answerLate!: (api: YouTubeApi) => void;
+    net.fetchScript.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+    net.load();
+    net.clock.advance(scriptTryLimitMs - 1);
+    net.load();
+    expect(net.fetchScript).toHaveBeenCalledTimes(1);
+    net.clock.advance(1);
+    expect(error).toHaveBeenCalledWith(couldNotStartMessage, expect.any(Error));
+    net.clock.advance(1000);
+    net.load();
+    expect(net.fetchScript).toHaveBeenCalledTimes(2);
+    answerLate(fakeYouTubeApi);
+    await settle();
+    expect(net.api()).toBe(fakeYouTubeApi);
   });
 });
