@@ -7,6 +7,7 @@ import type { PageStack } from './pages/pageStack';
 import { Ads } from './widgets/ads';
 import { appTitle } from './widgets/appTitle';
 import { afterNextPaint } from './browser/afterNextPaint';
+import { takeOverWhenLoaded } from './takeoverLoad';
 import './global.css';
 
 /**
@@ -40,9 +41,7 @@ async function main(): Promise<void> {
   const earlyTaps = new EarlyTaps(root);
   await startUp(ports, () => {
     ports.launchScreen.hide();
-    afterNextPaint(() => {
-      void import('./frameTakeover').then(({ takeOver }) => takeOver(root, ports, earlyTaps));
-    });
+    afterNextPaint(() => takeOverWhenLoaded(root, ports, earlyTaps));
   });
 }
 

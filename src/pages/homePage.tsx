@@ -13,8 +13,8 @@ import { _HomePageState } from './homePageState';
 import type { PageStack, Route } from './pageStack';
 import './homePage.css';
 
-const loadLessonPage = retryingImport(() => import('./videoClasePage'));
-const loadDrawer = retryingImport(() => import('./homeDrawer'));
+const loadLessonPage = retryingImport(() => import('./videoClasePage'), import.meta.url);
+const loadDrawer = retryingImport(() => import('./homeDrawer'), import.meta.url);
 
 /**
  * The home page as a route of the stack; opening a lesson replaces the whole stack with the lesson

@@ -1,6 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useAfterFirstPaint } from '../browser/useAfterFirstPaint';
 import type { PlatformPorts } from '../platform/ports';
+import { browserClock } from '../player/clock';
 import { YoutubePlayerController } from '../player/youtubePlayerController';
 import type { BannerNumber, Clase } from '../widgets/clases_data';
 import { appTitle } from '../widgets/appTitle';
@@ -22,6 +23,7 @@ export function createLessonRoute(url: string, ports: PlatformPorts): Route {
     urlLauncher: ports.urlLauncher,
     createPlayer: (videoId, settings) => YoutubePlayerController.create(videoId, settings),
     lifecycle: ports.lifecycle,
+    clock: browserClock,
   });
   return { key: `lesson`, state, view: <VideoPlayerPage state={state} ports={ports} /> };
 }

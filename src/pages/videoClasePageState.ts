@@ -1,6 +1,7 @@
 import { defaultAdRequest, type AdsSdk, type InterstitialAd } from '../platform/ads/adsSdk';
 import type { AppLifecycle, Unsubscribe } from '../platform/lifecycle/appLifecycle';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
+import type { Cancel, Clock } from '../player/clock';
 import type { PlayerSettings } from '../player/playerSettings';
 import type { VideoController } from '../player/videoController';
 import { convertUrlToId } from '../player/iframeApi/videoId';
@@ -24,37 +25,71 @@ export const lessonPlayerSettings: PlayerSettings = Object.freeze({
   enableDragSeek: true,
 });
 
+/**
+ * How long a lesson's start waits for its interstitial. Most fills arrive well inside it, and the
+ * player needs about the first half of it to start anyway; an ad later than this would land on a
+ * video already being watched, so it is given up instead.
+ */
+export const interstitialLoadBudgetMs = 2000;
+
 export interface LessonPagePorts<C extends VideoController> {
   readonly ads: AdsSdk;
   readonly urlLauncher: UrlLauncher;
   readonly createPlayer: (initialVideoId: string, settings: PlayerSettings) => C;
-  /** Tells the page when the app leaves the screen: no interstitial may appear outside it. */
+  /** Tells the page when the app leaves the screen and comes back, and where it is now. */
   readonly lifecycle: AppLifecycle;
+  /** Times the interstitial's load budget. */
+  readonly clock: Clock;
 }
+
+/** Where the current lesson interstitial stands. */
+type InterstitialPhase =
+  /** Loading within its budget: the lesson is held at its start. */
+  | 'pending'
+  /** Shown and not yet closed: nothing plays under it. */
+  | 'onScreen'
+  /** Closed, failed, out of budget or given up: it no longer touches the video. */
+  | 'settled';
 
 /**
  * The lesson page's state: the current lesson link, the player controller, in-list banners 1–3
  * and the current lesson interstitial. Views subscribe and render from `url`.
+ *
+ * The interstitial belongs to the lesson's start: from the open or switch until it is settled the
+ * video is held at its start, so the ad never lands on a video being watched.
  */
 export class _VideoPlayerPageState<C extends VideoController = VideoController> extends _CourseListPageState {
   readonly currentLessonStyle: TextStyle = currentLessonStyle();
   readonly controller: C;
   private currentUrl: string;
   private interstitial: InterstitialAd | undefined;
-  /** The interstitial the SDK was asked to show, until it is closed or released. */
-  private onScreen: InterstitialAd | undefined;
+  private phase: InterstitialPhase = 'settled';
+  /** The controller is held for the lesson's start. */
+  private holding = false;
+  /** Ends the current interstitial's load budget early; nothing once it has run out. */
+  private stopBudget: Cancel = () => {};
   private readonly released = new WeakSet<InterstitialAd>();
-  private readonly stopWatchingBackground: Unsubscribe;
+  private inBackground: boolean;
+  private readonly stopWatchingLifecycle: Unsubscribe[];
   private destroyedAlready = false;
   private readonly listeners = new Set<() => void>();
   private readonly urlLauncher: UrlLauncher;
+  private readonly clock: Clock;
 
   constructor(url: string, ports: LessonPagePorts<C>) {
     super(ports.ads);
     this.urlLauncher = ports.urlLauncher;
+    this.clock = ports.clock;
     this.currentUrl = url;
+    // A page created while the app is hidden (its code arrived after the user left) starts hidden.
+    this.inBackground = ports.lifecycle.isInBackground();
     this.controller = ports.createPlayer(videoIdOf(url), lessonPlayerSettings);
-    this.stopWatchingBackground = ports.lifecycle.onBackground(() => this.leftTheApp());
+    this.controller.setInBackground(this.inBackground);
+    this.stopWatchingLifecycle = [
+      ports.lifecycle.onBackground(() => this.leftTheApp()),
+      ports.lifecycle.onForeground(() => this.cameBack()),
+    ];
+    this.holdTheStart();
     this._loadBanner1();
     this._loadBanner2();
     this._loadBanner3();
@@ -82,6 +117,7 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
     if (this.destroyedAlready) return;
     this.setState(() => {
       this.currentUrl = url;
+      this.holdTheStart();
       this.controller.load(videoIdOf(url));
       this._loadIntersticional();
     });
@@ -91,56 +127,99 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
     return enviarWhatsApp(this.urlLauncher);
   }
 
+  /**
+   * Requests the lesson's interstitial, replacing the previous one, which is never shown after.
+   * Interstitials belong to the foreground: none is asked for while the app is hidden.
+   */
   private _loadIntersticional(): void {
     const replaced = this.interstitial;
+    this.interstitial = undefined;
+    this.stopBudget();
+    if (replaced) this.releaseInterstitial(replaced);
+    if (this.inBackground) {
+      this.settle('play');
+      return;
+    }
     const ad = this.ads.createInterstitial(Ads.interstitial, defaultAdRequest, {
       onAdLoaded: (raised) => {
         if (!this.isCurrent(raised)) return;
+        if (this.phase !== 'pending') {
+          // Too late for the lesson's start: it goes unshown.
+          this.releaseInterstitial(raised);
+          return;
+        }
+        this.stopBudget();
+        this.phase = 'onScreen';
         this.ads.showInterstitial(raised);
-        this.onScreen = raised;
-        // While the ad is on screen nothing but its closing plays the video.
-        this.controller.hold();
+        this.controller.pause();
       },
       onAdFailedToLoad: (raised) => {
-        if (!this.isCurrent(raised)) return;
-        this.setState(() => this.controller.load(videoIdOf(this.currentUrl)));
+        if (!this.isCurrent(raised) || this.phase !== 'pending') return;
+        this.stopBudget();
+        this.setState(() => this.settle('load'));
       },
       onAdClosed: (raised) => {
-        if (this.isCurrent(raised)) this.dismiss(raised);
+        if (!this.isCurrent(raised)) return;
+        if (this.phase === 'onScreen') this.settle('play');
+        this.releaseInterstitial(raised);
       },
     });
     this.interstitial = ad;
-    // A replaced interstitial can never be shown any more; free it and silence its late events.
-    if (replaced) this.dismiss(replaced);
+    this.phase = 'pending';
+    this.stopBudget = this.clock.after(interstitialLoadBudgetMs, () => {
+      if (this.interstitial === ad && this.phase === 'pending') this.settle('play');
+    });
     this.ads.loadInterstitial(ad);
   }
 
-  /** Only the page's current interstitial acts, and nothing acts once the page is gone. */
+  /** Holds the video at the lesson's start until its interstitial is settled. */
+  private holdTheStart(): void {
+    if (this.holding || this.inBackground) return;
+    this.holding = true;
+    this.controller.hold();
+  }
+
+  /**
+   * The interstitial no longer has a say: the hold ends and the lesson plays, by playing on or by
+   * loading it again from its start (as a failed load asks).
+   */
+  private settle(then: 'play' | 'load'): void {
+    this.phase = 'settled';
+    if (!this.holding) return;
+    this.holding = false;
+    this.controller.unhold();
+    if (then === 'load') this.controller.load(videoIdOf(this.currentUrl));
+    else this.controller.play();
+  }
+
+  /** Only the page's current, unreleased interstitial acts, and nothing acts once the page is gone. */
   private isCurrent(ad: InterstitialAd): boolean {
     return !this.destroyedAlready && ad === this.interstitial && !this.released.has(ad);
   }
 
-  /** Releases the interstitial; if it was on screen, the video plays on. */
-  private dismiss(ad: InterstitialAd): void {
-    if (ad === this.onScreen) {
-      this.onScreen = undefined;
-      this.controller.unhold();
-      this.controller.play();
-    }
-    this.releaseInterstitial(ad);
-  }
-
   /**
-   * An interstitial not yet on screen when the app is left is given up, so that none appears
-   * outside the app or on its return; the video is left as it is, and the next switch asks anew.
+   * The background rule: nothing plays while the app is hidden. An interstitial not yet on screen
+   * is given up, so that none appears outside the app or on its return, and the lesson is free to
+   * play once the user is back; one on screen stays, holding the video until it is closed.
    */
   private leftTheApp(): void {
-    const pending = this.interstitial;
-    if (pending && pending !== this.onScreen) this.releaseInterstitial(pending);
+    this.inBackground = true;
+    this.controller.setInBackground(true);
+    if (this.phase === 'onScreen' || !this.interstitial) return;
+    this.stopBudget();
+    this.releaseInterstitial(this.interstitial);
+    this.settle('play');
+  }
+
+  /** The return plays the video again only if it was playing, or about to start, when the app left. */
+  private cameBack(): void {
+    this.inBackground = false;
+    this.controller.setInBackground(false);
   }
 
   private releaseInterstitial(ad: InterstitialAd): void {
     if (this.released.has(ad)) return;
+    if (ad === this.interstitial && this.phase === 'onScreen') this.phase = 'settled';
     this.released.add(ad);
     this.ads.release(ad);
   }
@@ -157,7 +236,8 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   destroyed(): void {
     if (this.destroyedAlready) return;
     this.destroyedAlready = true;
-    this.stopWatchingBackground();
+    for (const stop of this.stopWatchingLifecycle) stop();
+    this.stopBudget();
     this.controller.release();
     this.releaseInListBanners();
     if (this.interstitial) this.releaseInterstitial(this.interstitial);

@@ -12,6 +12,11 @@ export interface VideoController {
   hold(): void;
   /** Ends the hold; plays nothing by itself. */
   unhold(): void;
+  /**
+   * The background rule: while in the background nothing plays; on return the video plays if it
+   * was playing or about to start when the app left.
+   */
+  setInBackground(inBackground: boolean): void;
   /** Ends the controller; nothing calls it afterwards. */
   release(): void;
 }

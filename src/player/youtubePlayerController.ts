@@ -1,6 +1,6 @@
-import type { AppLifecycle, Unsubscribe } from '../platform/lifecycle/appLifecycle';
+import type { Unsubscribe } from '../platform/lifecycle/appLifecycle';
 import { browserClock, type Cancel, type Clock } from './clock';
-import { loadIframeApi, type YouTubeApi } from './iframeApi/iframeApiLoader';
+import { couldNotStartMessage, loadIframeApi, type YouTubeApi } from './iframeApi/iframeApiLoader';
 import { invalidVideoIdError, PlayerState, type PlayerStateCode } from './iframeApi/playerCodes';
 import type { PlayerSettings } from './playerSettings';
 import { playerVars } from './iframeApi/playerVars';
@@ -32,6 +32,7 @@ export interface PlayerSnapshot {
 }
 
 export interface PlayerControllerDeps {
+  /** YouTube's script once it has arrived; each call while it has not is another try. */
   readonly loadApi?: () => Promise<YouTubeApi>;
   readonly clock?: Clock;
   /** The page's origin, sent to YouTube so its API can answer this page. */
@@ -43,18 +44,17 @@ export interface PlayerControllerDeps {
 type Phase =
   /** No view attached: before the first attach, or after a detach. */
   | { readonly name: 'detached' }
-  /** A view is attached and YouTube's script is still coming. */
+  /** A view is attached and YouTube's script is still coming (or being tried again). */
   | { readonly name: 'loadingApi' }
   /** YouTube's player exists and has not reported ready yet. */
   | { readonly name: 'creating'; readonly player: YT.Player; readonly createdWith: string }
   /** Commands act; the position is polled while the video plays. */
   | { readonly name: 'ready'; readonly player: YT.Player; stopPolling: Cancel | undefined }
-  /** YouTube's script or player could not start; not tried again in this run. */
-  | { readonly name: 'failed' }
+  /** YouTube's player could not be created; tried again at the next load or return to the app. */
+  | { readonly name: 'failed'; readonly target: HTMLElement }
   | { readonly name: 'released' };
 
 export const notReadyMessage = 'The controller is not ready for method calls.';
-export const couldNotStartMessage = 'The YouTube player could not start:';
 
 /** Position is read this often while the video plays, and not at all otherwise. */
 export const positionPollMs = 250;
@@ -84,6 +84,7 @@ export class YoutubePlayerController implements VideoController {
   private readonly fullScreenToggleListeners = new Set<() => void>();
   /** YouTube's script, asked for as soon as the controller exists, while its page is still being built. */
   private readonly api: Promise<YouTubeApi>;
+  private readonly loadApi: () => Promise<YouTubeApi>;
   private readonly clock: Clock;
   /** The last of play and pause that was asked for; a load asks for play. */
   private wantsToPlay: boolean;
@@ -97,9 +98,8 @@ export class YoutubePlayerController implements VideoController {
     readonly settings: PlayerSettings,
     private readonly deps: PlayerControllerDeps,
   ) {
-    this.api = (deps.loadApi ?? loadIframeApi)();
-    // A failure is reported once a view attaches; until then it must not count as unhandled.
-    this.api.catch(() => {});
+    this.loadApi = deps.loadApi ?? loadIframeApi;
+    this.api = this.loadApi();
     this.clock = deps.clock ?? browserClock;
     this.wantsToPlay = settings.autoPlay;
     this.snapshot = {
@@ -129,23 +129,13 @@ export class YoutubePlayerController implements VideoController {
 
   /** Creates YouTube's player in place of `target` (YouTube replaces it with its iframe). */
   attach(target: HTMLElement): void {
-    if (this.phase.name !== 'detached') return;
-    const phase = { name: 'loadingApi' } as const;
-    this.phase = phase;
-    this.api.then(
-      (api) => {
-        if (this.phase === phase) this.createPlayer(api, target);
-      },
-      (error: unknown) => {
-        if (this.phase === phase) this.fail(error);
-      },
-    );
+    if (this.phase.name === 'detached') this.startPlayer(target);
   }
 
   /** Destroys YouTube's player; a later attach creates it again with the current video. */
   detach(): void {
     const phase = this.phase;
-    if (phase.name === 'failed' || phase.name === 'released' || phase.name === 'detached') return;
+    if (phase.name === 'released' || phase.name === 'detached') return;
     if (phase.name === 'ready') phase.stopPolling?.();
     if (phase.name === 'creating' || phase.name === 'ready') phase.player.destroy();
     this.phase = { name: 'detached' };
@@ -154,6 +144,7 @@ export class YoutubePlayerController implements VideoController {
 
   load(videoId: string): void {
     if (this.phase.name === 'released') return;
+    this.tryAgain();
     this.wantsToPlay = hasVideoIdLength(videoId);
     const player = this.readyPlayer();
     if (player) this.putVideo(player, videoId);
@@ -183,19 +174,6 @@ export class YoutubePlayerController implements VideoController {
   /** Ends the hold; plays nothing by itself. */
   unhold(): void {
     this.held = false;
-  }
-
-  /**
-   * The background rule: while the app is in the background nothing plays; on return the video
-   * plays if it was playing or about to start when the app left.
-   */
-  pauseInBackground(lifecycle: AppLifecycle): Unsubscribe {
-    const stopBackground = lifecycle.onBackground(() => this.setInBackground(true));
-    const stopForeground = lifecycle.onForeground(() => this.setInBackground(false));
-    return () => {
-      stopBackground();
-      stopForeground();
-    };
   }
 
   /** `allowSeekAhead` false while the user is still dragging, as YouTube advises. */
@@ -245,10 +223,19 @@ export class YoutubePlayerController implements VideoController {
     return undefined;
   }
 
-  private fail(error: unknown): void {
-    // The view stays on its spinner; one line in the developer log is enough.
-    console.error(couldNotStartMessage, error);
-    this.phase = { name: 'failed' };
+  /** In place of `target` once YouTube's script is here; the latest video is the one it starts with. */
+  private startPlayer(target: HTMLElement): void {
+    const phase = { name: 'loadingApi' } as const;
+    this.phase = phase;
+    void this.api.then((api) => {
+      if (this.phase === phase) this.createPlayer(api, target);
+    });
+  }
+
+  /** What could not start is tried again: YouTube's script (within its loader's backoff) or its player. */
+  private tryAgain(): void {
+    if (this.phase.name === 'failed') this.startPlayer(this.phase.target);
+    else if (this.phase.name === 'detached' || this.phase.name === 'loadingApi') void this.loadApi();
   }
 
   private createPlayer(api: YouTubeApi, target: HTMLElement): void {
@@ -271,7 +258,9 @@ export class YoutubePlayerController implements VideoController {
       });
       this.phase = { name: 'creating', player, createdWith };
     } catch (error) {
-      this.fail(error);
+      // The view stays on its spinner until the next try.
+      console.error(couldNotStartMessage, error);
+      this.phase = { name: 'failed', target };
     }
   }
 
@@ -331,8 +320,13 @@ export class YoutubePlayerController implements VideoController {
     this.update({ autoplayBlocked: true });
   }
 
-  private setInBackground(inBackground: boolean): void {
+  /**
+   * The background rule: while the app is in the background nothing plays; on return the video
+   * plays if it was playing or about to start when the app left.
+   */
+  setInBackground(inBackground: boolean): void {
     this.inBackground = inBackground;
+    if (!inBackground) this.tryAgain();
     if (this.phase.name !== 'ready') return;
     if (inBackground) this.phase.player.pauseVideo();
     else if (this.mayPlay()) this.phase.player.playVideo();

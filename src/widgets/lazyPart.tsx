@@ -1,7 +1,6 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { failureText } from './retryingImport';
 
-/** The developer-log line of a part whose code failed to load or render, followed by the reason. */
-export const failureLine = 'A part of the page could not be shown: ';
 
 export interface LazyPartProps {
   /** Shown while the code loads and after it failed to; nothing by default. */
@@ -68,7 +67,7 @@ class FailureBoundary extends Component<FailureBoundaryProps, FailureBoundarySta
 
   // Logged here rather than left to the renderer, which may not log what a boundary catches.
   componentDidCatch(error: unknown): void {
-    console.error(`${failureLine}${error instanceof Error ? error.message : String(error)}`, error);
+    console.error(failureText(error), error);
   }
 
   render(): ReactNode {

@@ -7,7 +7,7 @@ import { lazyPart } from './lazyPart';
 import { retryingImport } from './retryingImport';
 
 // The menu is built on the drawer's first opening, so the pages' first frame does not wait for it.
-const loadMenu = retryingImport(() => import('./menu'));
+const loadMenu = retryingImport(() => import('./menu'), import.meta.url);
 const Menu = lazyPart(() => loadMenu().then((module) => module.Menu));
 
 /** The strip along the leading edge where a swipe opens the drawer, as wide as MUI's own. */

@@ -237,7 +237,7 @@ describe('lesson interstitial', () => {
     return page;
   }
 
-  it('covers the page and pauses the video; closing it plays the video on, and none comes back until the next switch', async () => {
+  it('covers the page over the lesson held at its start; closing it plays the lesson, and none comes back until the next switch', async () => {
     const page = await lessonPlaying(fast);
     const before = (await requests(page)).length;
     await switchTo(page, lesson2);
@@ -248,7 +248,7 @@ describe('lesson interstitial', () => {
       [[200, 40], [200, 200], [200, 500], [20, 900]].map(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-test-ad="interstitial"]') != null),
     );
     expect(onTop).toEqual([true, true, true, true]);
-    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+    await expect.poll(() => playerState(page)).toBe(PlayerState.cued);
 
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await waitForPlaying(page);
@@ -309,7 +309,7 @@ describe('lesson interstitial', () => {
     const next = await newestSerial(page, 'interstitial');
     expect(next).toBeGreaterThan(hidden);
     expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${next}`);
-    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+    await expect.poll(() => playerState(page)).toBe(PlayerState.cued);
     expect(phone!.errors).toEqual([]);
   });
 
@@ -318,7 +318,7 @@ describe('lesson interstitial', () => {
     await page.clock.install();
     await switchTo(page, lesson2);
     await interstitials(page).waitFor();
-    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+    await expect.poll(() => playerState(page)).toBe(PlayerState.cued);
     const callsBefore = (await standinCalls(page)).length;
 
     await setVisibility(page, 'hidden');
@@ -326,7 +326,7 @@ describe('lesson interstitial', () => {
     // Whatever the return would start, at once or later, has had its turn.
     await page.clock.runFor(5_000);
     expect(await interstitials(page).count()).toBe(1);
-    expect(await playerState(page)).toBe(PlayerState.paused);
+    expect(await playerState(page)).toBe(PlayerState.cued);
     expect((await standinCalls(page)).slice(callsBefore).map((call) => call.method)).not.toContain('playVideo');
 
     await page.getByRole('button', { name: 'Close ad' }).tap();
@@ -339,7 +339,8 @@ describe('lesson interstitial', () => {
     ['over the page', false, `[data-row="${lesson2.position}"]`],
     ['over the open side menu', true, '.MuiDrawer-root'],
   ])('is modal %s: focus moves into it, the page behind is inert, Tab never leaves it, and focus returns on close', async (_case, menuOpen, focusedBefore) => {
-    const loadMs = 60_000;
+    // Inside the load budget: an ad later than that is given up unshown.
+    const loadMs = 1500;
     const page = await lessonPlaying({ latencyMs: loadMs });
     await page.clock.install();
     await page.locator(`[data-row="${lesson2.position}"]`).focus();
@@ -372,7 +373,7 @@ describe('lesson interstitial', () => {
     // Focus may leave for the browser's own controls, never for the page.
     expect([...seen].filter((place) => place.startsWith('page'))).toEqual([]);
     expect(seen).toContain('ad: Close ad');
-    expect(await playerState(page)).toBe(PlayerState.paused);
+    expect(await playerState(page)).toBe(PlayerState.cued);
 
     await page.getByRole('button', { name: 'Close ad' }).focus();
     await page.keyboard.press('Enter');
@@ -385,12 +386,14 @@ describe('lesson interstitial', () => {
 
   it('that fails to load loads the current lesson\'s video again from 0 and shows no message', async () => {
     const page = await lessonPlaying({ ...fast, fill: 'fail' });
+    const before = (await standinCalls(page)).length;
     await switchTo(page, lesson2);
-    const loadVideoByIdCalls = async () =>
-      (await standinCalls(page)).filter((call) => call.method === 'loadVideoById').map((call) => call.args[0]);
-    await expect.poll(loadVideoByIdCalls).toEqual([
-      { videoId: lesson2.videoId, startSeconds: 0 },
-      { videoId: lesson2.videoId, startSeconds: 0 },
+    // The switch cues the lesson, held for its interstitial; the failure loads it to play from 0.
+    const videoCalls = async () =>
+      (await standinCalls(page)).slice(before).filter((call) => /^(load|cue)VideoById$/.test(call.method)).map((call) => [call.method, call.args[0]]);
+    await expect.poll(videoCalls).toEqual([
+      ['cueVideoById', { videoId: lesson2.videoId, startSeconds: 0 }],
+      ['loadVideoById', { videoId: lesson2.videoId, startSeconds: 0 }],
     ]);
     await waitForPlaying(page);
     expect(await interstitials(page).count()).toBe(0);

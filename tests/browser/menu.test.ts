@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../src/widgets/launchWithCheck';
-import { failureLine } from '../../src/widgets/lazyPart';
+import { failureLine } from '../../src/widgets/retryingImport';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { tapRow } from './pageHelpers';
@@ -221,16 +221,30 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
   });
 });
 
+/** One broken answer for the menu's code: none at all, or the code cut off halfway (a SyntaxError). */
+const brokenMenuCode: [string, (route: Route) => Promise<void>, string][] = [
+  ['not reachable', (route) => route.abort('internetdisconnected'), 'Failed to fetch dynamically imported module'],
+  [
+    'cut off',
+    async (route) => {
+      const response = await route.fetch();
+      const code = await response.text();
+      await route.fulfill({ response, body: code.slice(0, code.length >> 1) });
+    },
+    'Unexpected',
+  ],
+];
+
 describe.each(Object.entries(pages))("the menu's code failing to download on the %s page", (_name, openPage) => {
-  it('leaves the page working and loads on the next opening', async () => {
+  it.each(brokenMenuCode)('%s: leaves the page working and loads on the next opening', async (_kind, breakIt, reason) => {
     const phone = await openPage();
     const { page } = phone;
-    let aborted = false;
-    await page.route(/\/assets\/menu-[\w-]+\.js(\?|$)/, (route) => (aborted ? route.continue() : ((aborted = true), route.abort('internetdisconnected'))));
+    let brokeOnce = false;
+    await page.route(/\/assets\/menu-[\w-]+\.js(\?|$)/, (route) => (brokeOnce ? route.continue() : ((brokeOnce = true), breakIt(route))));
     await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     // The failure goes to the developer log once, with its reason.
     const logged = () => phone.console.filter((line) => line.text.startsWith(failureLine)).map((line) => line.text);
-    await expect.poll(logged).toEqual([expect.stringContaining('Failed to fetch dynamically imported module')]);
+    await expect.poll(logged).toEqual([expect.stringContaining(reason)]);
     expect(await page.getByTestId('menu').count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.locator('.MuiBackdrop-root').waitFor({ state: 'hidden' });

@@ -86,16 +86,6 @@ describe('lesson player', () => {
     expect(await page.$eval('[data-standin-player]', (frame) => getComputedStyle(frame.parentElement!).pointerEvents)).toBe('none');
   });
 
-  it('stays on its spinner and logs one error when YouTube\'s script cannot be fetched', async () => {
-    const phone = await openPhone(browser(), { storage: interstitialNeverArrives });
-    await phone.page.route('**/standin/iframe_api.js', (route) => route.abort());
-    await tapRow(phone.page, lesson3.position);
-    await phone.page.locator('[data-page="lesson"]').waitFor();
-    await expect.poll(() => phone.errors.filter((line) => line.includes('The YouTube player could not start'))).toHaveLength(1);
-    await phone.page.getByRole('progressbar', { name: 'Cargando' }).waitFor();
-    expect(phone.errors.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-  });
-
   it('shows the play button over the still image when the browser blocks autoplay, and plays on a tap', async () => {
     const { page } = await openLesson(browser(), { query: '?standinAutoplayBlocked=1', waitForPlaying: false });
     const play = page.getByRole('button', { name: 'Reproducir' });
@@ -332,7 +322,9 @@ describe('lesson player, accessibility and gestures', () => {
   });
 
   it('a drag across the video begun before the interstitial arrives does not play the video under it', async () => {
-    const { page } = await openLesson(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 2500 } } } } });
+    // Inside the interstitial's load budget, so the lesson is held at its start until the ad is closed.
+    const { page } = await openLesson(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 1500 } } } }, waitForPlaying: false });
+    await expect.poll(() => playerState(page)).toBe(PlayerState.cued);
     const interstitial = page.locator('[data-test-ad="interstitial"]');
     const box = (await player(page).boundingBox())!;
     const y = box.y + box.height / 2;
@@ -341,7 +333,6 @@ describe('lesson player, accessibility and gestures', () => {
     for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + 60 + step * 10, y);
     expect(await interstitial.count(), 'the interstitial came before the drag began').toBe(0);
     await interstitial.waitFor();
-    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
     const before = (await standinCalls(page)).length;
     await page.mouse.up();
     expect(await page.getByTestId('drag-seek-label').count()).toBe(0);
@@ -349,7 +340,7 @@ describe('lesson player, accessibility and gestures', () => {
     const asked = (await commands(page)).slice(before);
     expect(asked).toContain('seekTo');
     expect(asked).not.toContain('playVideo');
-    expect(await playerState(page)).toBe(PlayerState.paused);
+    expect(await playerState(page)).not.toBe(PlayerState.playing);
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
   });

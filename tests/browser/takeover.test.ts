@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
+import { failureLine } from '../../src/widgets/retryingImport';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
 
@@ -20,6 +21,25 @@ function holdRequests(name: RegExp) {
     },
   };
 }
+
+/** The ways a download of code goes wrong on a patchy network, each answering one request. */
+const brokenDownloads: [string, (route: Route) => Promise<void>][] = [
+  ['no network', (route) => route.abort('internetdisconnected')],
+  ['a 404', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })],
+  ['an HTML page in place of the code', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Sin conexión</title>' })],
+  [
+    'the code cut off halfway (a SyntaxError, with no address in it)',
+    async (route) => {
+      const response = await route.fetch();
+      const code = await response.text();
+      await route.fulfill({ response, body: code.slice(0, code.length >> 1) });
+    },
+  ],
+];
+
+/** Answers requests for files matching `name` with `breakIt` while `broken()` says so. */
+const breakWhile = (name: RegExp, broken: () => boolean, breakIt: (route: Route) => Promise<void>) => (page: Page) =>
+  page.route((url) => name.test(url.pathname), (route) => (broken() ? breakIt(route) : route.continue()));
 
 describe('the prerendered home page', () => {
   it('is taken over without a change: the same elements, the same markup, no error', async () => {
@@ -79,11 +99,11 @@ describe('the prerendered home page', () => {
 });
 
 describe('the lesson page code', () => {
-  it('failing to download leaves the home page working, and the next tap loads it', async () => {
-    let blocked = true;
+  it.each(brokenDownloads)('answered with %s: the home page keeps working, and the next tap loads it afresh', async (_name, breakIt) => {
+    let broken = true;
     const { page, console: lines } = await openPhone(browser(), {
       storage: quietAds,
-      beforeLoad: (page) => page.route((url) => /\/videoClasePage-[^/]*\.js$/.test(url.pathname), (route) => (blocked ? route.abort() : route.continue())),
+      beforeLoad: breakWhile(/\/videoClasePage-[^/]*\.js$/, () => broken, breakIt),
     });
     await tapRow(page, 1);
     await expect.poll(() => lines.some((line) => line.text.startsWith('Could not open the lesson page.'))).toBe(true);
@@ -93,11 +113,51 @@ describe('the lesson page code', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('menu').waitFor({ state: 'hidden' });
 
-    blocked = false;
+    broken = false;
     await tapRow(page, 2);
     const lesson = page.locator('[data-page="lesson"]');
     await lesson.waitFor();
     expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/cJLvss9sfPQ');
     expect(await page.locator('[data-page="home"]').count()).toBe(0);
+  });
+});
+
+describe('the code that takes the page over', () => {
+  const takeoverFile = (url: URL) => /\/frameTakeover-[^/]*\.js$/.test(url.pathname);
+  const pageIsTheApps = (page: Page) => page.evaluate(() => window.talvoraTestAds!.requests().length > 0);
+
+  it('not reachable, then a 404: the list keeps its tap meanwhile, and is taken over and opens the lesson once the code arrives', async () => {
+    const answers = [brokenDownloads[0]![1], brokenDownloads[1]![1]];
+    const { page, console: lines } = await openPhone(browser(), {
+      storage: quietAds,
+      waitForHome: false,
+      beforeLoad: (page) => page.route(takeoverFile, (route) => (answers.shift() ?? ((r: Route) => r.continue()))(route)),
+    });
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => lines.filter((line) => line.text.startsWith(failureLine)).length).toBeGreaterThan(0);
+    // Not the app's yet: no banner asked for, and the tap waits.
+    expect(await pageIsTheApps(page)).toBe(false);
+    await tapRow(page, 4);
+    const lesson = page.locator('[data-page="lesson"]');
+    await lesson.waitFor();
+    expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/h5tuIUTxLmk');
+    expect(answers).toEqual([]);
+    expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLine) && !line.text.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('cut off (broken where other chunks import it): the document starts afresh, is taken over, and lessons open', async () => {
+    const answers = [brokenDownloads[3]![1]];
+    const { page, console: lines } = await openPhone(browser(), {
+      storage: quietAds,
+      waitForHome: false,
+      beforeLoad: (page) => page.route(takeoverFile, (route) => (answers.shift() ?? ((r: Route) => r.continue()))(route)),
+    });
+    await expect.poll(() => lines.filter((line) => line.text.startsWith(failureLine)).length).toBe(1);
+    await page.waitForEvent('load');
+    await expect.poll(() => pageIsTheApps(page)).toBe(true);
+    await tapRow(page, 4);
+    await page.locator('[data-page="lesson"]').waitFor();
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+    expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLine))).toEqual([]);
   });
 });

@@ -48,8 +48,8 @@ describe('the layers of src/', () => {
   const imports = importsInSrc();
 
   it('reads the imports it checks, dynamic ones too', () => {
-    const fromMain = imports.filter(([file]) => file === resolve(src, 'main.tsx')).map(([, imported]) => relative(src, imported));
-    expect(fromMain).toEqual(expect.arrayContaining(['app/selectPorts', 'frameTakeover']));
+    const fromEntry = imports.filter(([file]) => layerOf(file) === 'entry').map(([, imported]) => relative(src, imported));
+    expect(fromEntry).toEqual(expect.arrayContaining(['app/selectPorts', 'frameTakeover']));
   });
 
   it('has no import that climbs: platform/ imports only itself, player/ only ports and browser helpers, only the entry reaches app/', () => {

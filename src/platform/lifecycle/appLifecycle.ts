@@ -7,6 +7,8 @@ export interface AppLifecycle {
   onBackground(listener: () => void): Unsubscribe;
   /** The app came back to the foreground. */
   onForeground(listener: () => void): Unsubscribe;
+  /** Whether the app is in the background now, for what starts there without hearing it leave. */
+  isInBackground(): boolean;
   /**
    * Intercepts the system back action while registered; the newest handler wins.
    * Removing the handler without a back action restores the platform's default.

@@ -25,6 +25,10 @@ export class BrowserLifecycle implements AppLifecycle {
     return this.onVisibility('visible', listener);
   }
 
+  isInBackground(): boolean {
+    return this.window.document.visibilityState === 'hidden';
+  }
+
   interceptBack(handler: () => void): Unsubscribe {
     this.backHandlers.push(handler);
     this.pushGuard();

@@ -18,7 +18,7 @@ export interface FullScreenWrapperProps {
 /**
  * Shows the bare player filling the screen whenever the screen is wider than tall, or the
  * full-screen button asks for it, with the system bars hidden; the back action then leaves full
- * screen. It also pauses the video while the app is in the background.
+ * screen.
  *
  * The player is not moved: the page keeps `<YoutubePlayer>` where it belongs, and in full screen
  * the player restyles itself to fill the viewport while everything else in here is made
@@ -38,13 +38,11 @@ export function FullScreenWrapper({ controller, systemUi, lifecycle, children }:
 
   useEffect(() => {
     const mode = new FullScreenMode(controller, systemUi, lifecycle, (listener) => watchDeviceOrientation(window, listener));
-    const stopBackgroundPause = controller.pauseInBackground(lifecycle);
     const onResize = () => mode.viewportChanged(window.innerWidth, window.innerHeight);
     onResize();
     window.addEventListener('resize', onResize);
     return () => {
       window.removeEventListener('resize', onResize);
-      stopBackgroundPause();
       mode.release();
     };
   }, [controller, systemUi, lifecycle]);

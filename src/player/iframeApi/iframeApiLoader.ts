@@ -1,3 +1,6 @@
+import type { Unsubscribe } from '../../platform/lifecycle/appLifecycle';
+import { Backoff, watchBrowserOnline } from '../backoff';
+import { browserClock, type Clock } from '../clock';
 import { youtubeHosts } from './youtubeHosts';
 
 /** The part of YouTube's IFrame API namespace that the controller uses. */
@@ -12,14 +15,99 @@ declare global {
   }
 }
 
-let api: Promise<YouTubeApi> | undefined;
+export const couldNotStartMessage = 'The YouTube player could not start:';
+
+/** A try with no answer by then counts as failed: the script is a few kilobytes even on 2G. */
+export const scriptTryLimitMs = 15_000;
+
+export interface IframeApiLoaderDeps {
+  /** One try at fetching the script: the API, or a rejection. */
+  readonly fetchScript: () => Promise<YouTubeApi>;
+  readonly clock: Clock;
+  /** Calls back when the browser reports it is online again. */
+  readonly watchOnline: (listener: () => void) => Unsubscribe;
+}
 
 /**
- * Injects YouTube's IFrame API script once and resolves with its namespace when the script calls
- * back. Rejects if the script cannot be fetched; it is not tried again in this run.
+ * YouTube's IFrame API script, fetched until it has arrived. A failed fetch is not final: the next
+ * `load` asks again, as does the browser coming back online, within a backoff so that a dead
+ * network never becomes a request storm. Each failure writes one could-not-start line.
  */
-export function loadIframeApi(scriptUrl: string = youtubeHosts.scriptUrl): Promise<YouTubeApi> {
-  api ??= new Promise<YouTubeApi>((resolve, reject) => {
+export class IframeApiLoader {
+  private api: YouTubeApi | undefined;
+  private fetching = false;
+  private asked = false;
+  private readonly backoff: Backoff;
+  private resolveArrived!: (api: YouTubeApi) => void;
+  private readonly arrived = new Promise<YouTubeApi>((resolve) => {
+    this.resolveArrived = resolve;
+  });
+
+  constructor(private readonly deps: IframeApiLoaderDeps) {
+    this.backoff = new Backoff(deps.clock);
+    deps.watchOnline(() => this.backOnline());
+  }
+
+  /** Resolves once the script has arrived, however many tries that takes; never rejects. */
+  load(): Promise<YouTubeApi> {
+    this.asked = true;
+    if (!this.api) this.backoff.ask(() => this.fetch());
+    return this.arrived;
+  }
+
+  private fetch(): void {
+    if (this.api || this.fetching) return;
+    this.fetching = true;
+    let answered = false;
+    /** The first answer of this try; false for a later one. */
+    const answer = () => {
+      if (answered) return false;
+      answered = true;
+      this.fetching = false;
+      stopWaiting();
+      return true;
+    };
+    const fail = (error: unknown) => {
+      if (!answer()) return;
+      // The player stays on its spinner meanwhile; the line is for the developer.
+      console.error(couldNotStartMessage, error);
+      this.backoff.failed();
+    };
+    // A request stuck on a dead connection would otherwise block every later try for minutes.
+    const stopWaiting = this.deps.clock.after(scriptTryLimitMs, () => fail(new Error(`no answer within ${scriptTryLimitMs} ms`)));
+    this.deps.fetchScript().then((api) => {
+      answer();
+      // Taken even when it comes after this try was given up: the script is here either way.
+      if (this.api) return;
+      this.api = api;
+      this.backoff.succeeded();
+      this.resolveArrived(api);
+    }, fail);
+  }
+
+  /** A network that is back is worth a try at once, if anyone wanted the script. */
+  private backOnline(): void {
+    if (this.api || !this.asked) return;
+    this.backoff.reset();
+    this.load();
+  }
+}
+
+let browserLoader: IframeApiLoader | undefined;
+
+/** The app's one loader of YouTube's script: the API once it has arrived; each call while it has not is a try. */
+export function loadIframeApi(): Promise<YouTubeApi> {
+  browserLoader ??= new IframeApiLoader({
+    fetchScript: () => injectScript(youtubeHosts.scriptUrl),
+    clock: browserClock,
+    watchOnline: watchBrowserOnline,
+  });
+  return browserLoader.load();
+}
+
+/** One try: a fresh script element; resolves with the namespace when the script calls back. */
+function injectScript(scriptUrl: string): Promise<YouTubeApi> {
+  return new Promise<YouTubeApi>((resolve, reject) => {
     sendReferrerToEmbeds();
     const previousCallback = window.onYouTubeIframeAPIReady;
     window.onYouTubeIframeAPIReady = () => {
@@ -30,10 +118,14 @@ export function loadIframeApi(scriptUrl: string = youtubeHosts.scriptUrl): Promi
     const script = document.createElement('script');
     script.src = scriptUrl;
     script.async = true;
-    script.onerror = () => reject(new Error(`YouTube IFrame API could not be loaded from ${scriptUrl}`));
+    script.onerror = () => {
+      // A failed element is done with; the next try adds its own.
+      script.remove();
+      window.onYouTubeIframeAPIReady = previousCallback;
+      reject(new Error(`YouTube IFrame API could not be loaded from ${scriptUrl}`));
+    };
     document.head.append(script);
   });
-  return api;
 }
 
 /**

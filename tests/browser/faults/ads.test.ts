@@ -121,7 +121,8 @@ describe('the lesson interstitial', () => {
   });
 
   it('late, after three switches: only the last one shows, over the last lesson, and closing it plays that lesson', async () => {
-    const loadMs = 2000;
+    // Late for the earlier switches, within the load budget of the last one.
+    const loadMs = 1500;
     const { page } = await open({ placements: { interstitial: { latencyMs: loadMs } } });
     await page.clock.install();
     await openLessonFromHome(page, lesson1.position);
@@ -135,12 +136,48 @@ describe('the lesson interstitial', () => {
     expect(others).toEqual([]);
     expect(shown).toBe((await interstitialLog(page, 'create')).at(-1));
     expect(await currentUrl(page)).toBe(lesson4.url);
-    await expect.poll(() => standinState(page)).toBe(PlayerState.paused);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.cued);
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
     expect((await standinLoads(page)).at(-1)!.videoId).toBe(lesson4.videoId);
     expect(await interstitialOnScreen(page).count()).toBe(0);
     expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
+  });
+
+  describe("the lesson's start held for its interstitial (load budget 2 s)", () => {
+    it('loading in 1 s: shown over a lesson that never started, and closing it plays the lesson from its start', async () => {
+      const { page } = await open({ placements: { interstitial: { latencyMs: 1000 } } });
+      await page.clock.install();
+      await openLessonFromHome(page, lesson3.position);
+      await page.clock.fastForward(1000);
+      await interstitialOnScreen(page).waitFor();
+      await expect.poll(() => standinState(page)).toBe(PlayerState.cued);
+      await page.getByRole('button', { name: 'Close ad' }).tap();
+      await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+      expect(await standinLoads(page)).toEqual([{ videoId: lesson3.videoId, startSeconds: 0, playedId: lesson3.videoId }]);
+      expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
+    });
+
+    it.each([
+      ['loading in 3 s: released unshown', 'fill', 'release'],
+      ['failing in 3 s: the playing lesson is not loaded again', 'fail', 'load'],
+    ] as const)('%s; the lesson plays from 2 s on', async (_name, fill, lastAction) => {
+      const { page } = await open({ placements: { interstitial: { fill, latencyMs: 3000 } } });
+      await page.clock.install();
+      await openLessonFromHome(page, lesson3.position);
+      await page.clock.runFor(1900);
+      expect(await standinState(page)).not.toBe(PlayerState.playing);
+      await page.clock.runFor(1000);
+      await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+      const loads = (await standinLoads(page)).length;
+      // Past the ad's latency: its answer has come and had its turn.
+      await page.clock.runFor(1500);
+      expect(await interstitialLog(page, 'show')).toEqual([]);
+      expect((await adLog(page)).filter((entry) => entry.format === 'interstitial').at(-1)?.action).toBe(lastAction);
+      expect(await standinLoads(page)).toHaveLength(loads);
+      expect(await standinState(page)).toBe(PlayerState.playing);
+      expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
+    });
   });
 
   // That the old run's page ignores its interstitial's late events is the page state's own (unit)

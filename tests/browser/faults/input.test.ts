@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { clases } from '../../../src/widgets/clases_data';
-import { afterFrames, tapRow } from '../pageHelpers';
+import { afterFrames, afterPageTimers, tapRow } from '../pageHelpers';
 import { browserPerFile, openPhone, type Phone } from '../phone';
 import { standinLoads, standinState } from '../standin';
 import { currentUrl, definedLogLines, expectLessonSwitchWorks, expectNoMessageOnScreen, lessonAt, openLessonFromHome, unexpectedLogLines } from './faultChecks';
@@ -77,5 +77,27 @@ describe('input faults', () => {
     await expectLessonSwitchWorks(page, lesson3.position);
     await expectNoMessageOnScreen(page);
     expect(unexpectedLogLines(phone)).toEqual([]);
+  });
+
+  it.each([0, 150, 400])("a double tap on the interstitial's close button, %i ms apart: the ad takes both taps, and the Compartir button under it shares nothing", async (apart) => {
+    phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 0 } } } } });
+    const { page } = phone;
+    await openLessonFromHome(page, lesson3.position);
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.waitFor();
+    const box = (await close.boundingBox())!;
+    const share = (await page.getByRole('button', { name: 'Compartir' }).boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The close button stands over the share button: a tap through it would share.
+    expect(centre.x >= share.x && centre.x <= share.x + share.width && centre.y >= share.y && centre.y <= share.y + share.height).toBe(true);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await afterPageTimers(page, apart);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    await page.locator('[data-test-ad-closing]').waitFor({ state: 'detached' });
+    // Proof that a tap there shares now: exactly one request, this one's.
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect.poll(() => page.evaluate(() => window.talvoraUrlLauncher!.requests().length)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.talvoraUrlLauncher!.requests().filter((request) => request.kind === 'canLaunch').length)).toBe(1);
   });
 });

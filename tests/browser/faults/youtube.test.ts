@@ -4,7 +4,7 @@ import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { setVisibility, tapRow } from '../pageHelpers';
 import { browserPerFile, openPhone, PHONE, turnPhone, type Phone } from '../phone';
-import { standinCalls, standinLoads, standinState } from '../standin';
+import { standinCalls, standinLoads, standinPlayer, standinState } from '../standin';
 import {
   currentUrl,
   definedLogLines,
@@ -22,26 +22,37 @@ const lesson3 = lessonAt(4);
 const lesson4 = lessonAt(9);
 const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
 const interstitialNeverArrives = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 600_000 } } } };
+const interstitialFails = { [testAdsStorageKey]: { placements: { interstitial: { fill: 'fail', latencyMs: 0 } } } };
 /** The browser's own line for a script it could not fetch. */
 const resourceFailed = 'Failed to load resource';
 
 const errorOverlayLines = async (page: Page) => (await page.getByRole('alert').innerText()).split('\n').filter(Boolean);
 
 describe('YouTube faults', () => {
-  it("the API script unreachable: the page and its list keep working, with no message and one log line", async () => {
-    phone = await openPhone(browser(), { storage: interstitialNeverArrives });
-    const { page } = phone;
-    await page.route('**/standin/iframe_api.js', (route) => route.abort());
+  it('offline at the first tap: spinner and no message; the network back, the lesson plays untapped, and the next tap plays too', async () => {
+    // The app's own code ships with it (file-based on the phone); YouTube's script is the network.
+    phone = await openPhone(browser(), {
+      storage: interstitialFails,
+      beforeLoad: (page) => page.route('**/standin/iframe_api.js', (route) => route.abort('internetdisconnected')),
+    });
+    const { page, context } = phone;
+    // The home page's prefetch of the lesson's code and of YouTube's script has had its try.
+    await expect.poll(() => phone!.console.some((line) => line.text.startsWith(definedLogLines.playerCouldNotStart))).toBe(true);
+    await context.setOffline(true);
     await openLessonFromHome(page, lesson3.position);
-    for (const lesson of [lesson4, lesson3, lesson4]) {
-      await tapRow(page, lesson.position);
-      await expect.poll(() => currentUrl(page)).toBe(lesson.url);
-    }
-    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
-    await page.getByTestId('menu').waitFor();
+    await page.getByRole('progressbar', { name: 'Cargando' }).waitFor();
+    await tapRow(page, lesson4.position);
+    await expect.poll(() => currentUrl(page)).toBe(lesson4.url);
+    await expectNoMessageOnScreen(page);
+    expect(await page.locator('[data-standin-player]').count()).toBe(0);
+
+    await page.unroute('**/standin/iframe_api.js');
+    await context.setOffline(false);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    expect((await standinPlayer(page))?.playedId).toBe(lesson4.videoId);
+    await expectLessonSwitchWorks(page, lesson3.position);
     await expectNoMessageOnScreen(page);
     expect(unexpectedLogLines(phone, [definedLogLines.playerCouldNotStart, definedLogLines.controllerNotReady, resourceFailed])).toEqual([]);
-    expect(phone.console.filter((line) => line.text.startsWith(definedLogLines.playerCouldNotStart))).toHaveLength(1);
   });
 
   it.each([
@@ -94,13 +105,13 @@ describe('YouTube faults', () => {
     expect(unexpectedLogLines(phone)).toEqual([]);
   });
 
-  it('rotation and background while the interstitial is up: it stays, the video stays paused, and closing it plays on', async () => {
+  it('rotation and background while the interstitial is up: it stays, the video stays held at its start, and closing it plays on', async () => {
     phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 800 } } } } });
     const { page } = phone;
     await openLessonFromHome(page, lesson3.position);
     const interstitial = page.locator('[data-test-ad="interstitial"]');
     await interstitial.waitFor();
-    await expect.poll(() => standinState(page)).toBe(PlayerState.paused);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.cued);
     await turnPhone(page, 'landscape');
     await expect.poll(() => interstitial.boundingBox()).toEqual({ x: 0, y: 0, ...LANDSCAPE });
     const callsBefore = (await standinCalls(page)).length;
@@ -108,10 +119,10 @@ describe('YouTube faults', () => {
     // The app answers visibility changes in the event itself, so any play it asked for is logged by now.
     await setVisibility(page, 'visible');
     expect((await standinCalls(page)).slice(callsBefore).map((call) => call.method)).not.toContain('playVideo');
-    expect(await standinState(page)).toBe(PlayerState.paused);
+    expect(await standinState(page)).toBe(PlayerState.cued);
     await turnPhone(page, 'portrait');
     await expect.poll(() => interstitial.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
-    expect(await standinState(page)).toBe(PlayerState.paused);
+    expect(await standinState(page)).toBe(PlayerState.cued);
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
     expect(await interstitial.count()).toBe(0);

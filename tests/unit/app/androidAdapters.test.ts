@@ -15,6 +15,7 @@ import { AndroidUrlLauncher } from '../../../src/platform/urlLauncher/android/an
 import { startUp } from '../../../src/app/startup';
 import { FakeInlineAds } from '../fakes/fakeInlineAds';
 import { playingController } from '../fakes/fakeYouTube';
+import { followTheApp } from '../player/fakeLifecycle';
 
 const noReport = (failure: unknown) => {
   throw failure;
@@ -116,6 +117,7 @@ describe('Android lifecycle: the background is the activity stopped', () => {
     { name: 'launch', steps: [['start', 'resume']], seen: [] },
     { name: 'notification shade or permission dialog (paused, resumed)', steps: [['pause', 'resume']], seen: [] },
     { name: 'multi-window focus moving away and back', steps: [['pause'], ['resume']], seen: [] },
+    { name: 'home button', steps: [['pause', 'stop']], seen: ['background'] },
     { name: 'home button and back to the app', steps: [['pause', 'stop'], ['start', 'resume']], seen: ['background', 'foreground'] },
     { name: 'screen off and on', steps: [['pause', 'stop'], ['start', 'resume'], ['pause', 'resume']], seen: ['background', 'foreground'] },
   ] satisfies { name: string; steps: ActivityStep[][]; seen: string[] }[])('$name', ({ steps, seen }) => {
@@ -126,6 +128,7 @@ describe('Android lifecycle: the background is the activity stopped', () => {
     lifecycle.onForeground(() => told.push('foreground'));
     for (const group of steps) app.activity(...group);
     expect(told).toEqual(seen);
+    expect(lifecycle.isInBackground()).toBe(seen.at(-1) === 'background');
   });
 
   it.each([
@@ -134,7 +137,7 @@ describe('Android lifecycle: the background is the activity stopped', () => {
   ] satisfies { name: string; steps: ActivityStep[]; playback: string[] }[])("the player's background rule: $name", async ({ steps, playback }) => {
     const app = new FakeApp();
     const { controller, player } = await playingController();
-    controller.pauseInBackground(new AndroidLifecycle(app, noOverlay, noReport));
+    followTheApp(controller, new AndroidLifecycle(app, noOverlay, noReport));
     const from = player.calls.length;
     app.activity(...steps);
     expect(player.playbackSince(from)).toEqual(playback);

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _HomePageState } from '../../../src/pages/homePageState';
 import { PageStack } from '../../../src/pages/pageStack';
-import { _VideoPlayerPageState } from '../../../src/pages/videoClasePageState';
-import type { AppLifecycle } from '../../../src/platform/lifecycle/appLifecycle';
+import { _VideoPlayerPageState, interstitialLoadBudgetMs } from '../../../src/pages/videoClasePageState';
 import type { UrlLauncher } from '../../../src/platform/urlLauncher/urlLauncher';
 import type { VideoController } from '../../../src/player/videoController';
 import { Ads } from '../../../src/widgets/ads';
 import { shareLink } from '../../../src/widgets/links';
 import { RecordingAds } from '../fakes/recordingAds';
+import { fakeLifecycle } from '../player/fakeLifecycle';
+import { ManualClock } from '../player/manualClock';
 
 const LESSON_3 = 'https://youtu.be/h5tuIUTxLmk';
 const LESSON_7 = 'https://youtu.be/3yN5gF0FGiQ';
@@ -21,41 +22,29 @@ function recordingPlayer(log: string[]) {
       pause: () => log.push('player.pause'),
       hold: () => log.push('player.hold'),
       unhold: () => log.push('player.unhold'),
+      setInBackground: (hidden) => log.push(`player.inBackground ${hidden}`),
       release: () => log.push('player.release'),
     };
   };
 }
 
-/** The app's life as a test plays it: the app leaves the screen and comes back when told. */
-function fakeLifecycle() {
-  const listeners = { background: new Set<() => void>(), foreground: new Set<() => void>() };
-  const on = (set: Set<() => void>) => (listener: () => void) => {
-    set.add(listener);
-    return () => void set.delete(listener);
-  };
-  const lifecycle: AppLifecycle = {
-    onBackground: on(listeners.background),
-    onForeground: on(listeners.foreground),
-    interceptBack: () => () => {},
-  };
-  return {
-    lifecycle,
-    background: () => listeners.background.forEach((listener) => listener()),
-    foreground: () => listeners.foreground.forEach((listener) => listener()),
-    listening: () => listeners.background.size + listeners.foreground.size,
-  };
-}
-
 const refusingLauncher: UrlLauncher = { canLaunch: async () => false, launch: async () => true };
 
-function lessonPage(url = LESSON_3) {
+function lessonPage(url = LESSON_3, { startHidden = false } = {}) {
   const log: string[] = [];
   const ads = new RecordingAds(log);
-  const app = fakeLifecycle();
-  const state = new _VideoPlayerPageState(url, { ads, urlLauncher: refusingLauncher, createPlayer: recordingPlayer(log), lifecycle: app.lifecycle });
+  const app = fakeLifecycle({ startHidden });
+  const clock = new ManualClock();
+  const state = new _VideoPlayerPageState(url, {
+    ads,
+    urlLauncher: refusingLauncher,
+    createPlayer: recordingPlayer(log),
+    lifecycle: app.lifecycle,
+    clock,
+  });
   const renders = vi.fn();
   state.subscribe(renders);
-  return { log, ads, app, state, renders, since: (mark: number) => log.slice(mark) };
+  return { log, ads, app, clock, state, renders, since: (mark: number) => log.slice(mark) };
 }
 
 describe('home page state', () => {
@@ -107,9 +96,11 @@ describe('lesson page state', () => {
     page = lessonPage();
   });
 
-  it('creates the player with the lesson\'s ID, then banners 1–3, then requests the interstitial', () => {
+  it('creates the player with the lesson\'s ID and holds its start, then banners 1–3, then requests the interstitial', () => {
     expect(page.log).toEqual([
       'createPlayer h5tuIUTxLmk',
+      'player.inBackground false',
+      'player.hold',
       `createBanner ${Ads.bannerClase1} 300x250`,
       `loadBanner ${Ads.bannerClase1}`,
       `createBanner ${Ads.bannerClase2} 300x250`,
@@ -122,10 +113,10 @@ describe('lesson page state', () => {
     expect(page.state.url).toBe(LESSON_3);
   });
 
-  it('switches in one state change: link, video from the new ID, one new interstitial, no banner touched', () => {
+  it('switches in one state change: link, video from the new ID, one new interstitial in place of the old, no banner touched', () => {
     const mark = page.log.length;
     page.state.switchLesson(LESSON_7);
-    expect(page.since(mark)).toEqual(['player.load 3yN5gF0FGiQ', 'createInterstitial #2', 'release #1', 'loadInterstitial #2']);
+    expect(page.since(mark)).toEqual(['player.load 3yN5gF0FGiQ', 'release #1', 'createInterstitial #2', 'loadInterstitial #2']);
     expect(page.state.url).toBe(LESSON_7);
     expect(page.renders).toHaveBeenCalledTimes(1);
   });
@@ -137,16 +128,90 @@ describe('lesson page state', () => {
     expect(page.since(mark)).toContain('loadInterstitial #2');
   });
 
-  it.each([
-    ['loaded: show, then hold the video', (p: typeof page) => p.ads.loaded(1), ['showInterstitial #1', 'player.hold'], 0],
-    ['failed: reload the current lesson in one render', (p: typeof page) => p.ads.failed(1), ['player.load h5tuIUTxLmk'], 1],
-    ['closed once shown: end the hold, play, then release', (p: typeof page) => (p.ads.loaded(1), p.ads.closed(1)), ['showInterstitial #1', 'player.hold', 'player.unhold', 'player.play', 'release #1'], 0],
-    ['closed though never shown: release, the video untouched', (p: typeof page) => p.ads.closed(1), ['release #1'], 0],
-  ])('interstitial %s', (_name, raise, actions, renders) => {
-    const mark = page.log.length;
-    raise(page);
-    expect(page.since(mark)).toEqual(actions);
+  type Page = typeof page;
+  const justInTime = interstitialLoadBudgetMs - 1;
+  /**
+   * The lesson's start is held from its open until the interstitial is settled. Each case is the
+   * page's life after creation, step by step, with what each step made the page do.
+   */
+  const holdCases: [string, [step: (p: Page) => void, actions: string[]][], renders?: number][] = [
+    [
+      'loaded early: shown over the held start; closing it ends the hold and plays',
+      [
+        [(p) => p.clock.advance(justInTime), []],
+        [(p) => p.ads.loaded(1), ['showInterstitial #1', 'player.pause']],
+        [(p) => p.clock.advance(interstitialLoadBudgetMs), []],
+        [(p) => p.ads.closed(1), ['player.unhold', 'player.play', 'release #1']],
+      ],
+    ],
+    [
+      'failed early: the hold ends and the lesson is loaded again from its start, in one render',
+      [
+        [(p) => p.clock.advance(justInTime), []],
+        [(p) => p.ads.failed(1), ['player.unhold', 'player.load h5tuIUTxLmk']],
+        [(p) => p.clock.advance(interstitialLoadBudgetMs), []],
+      ],
+      1,
+    ],
+    [
+      'loaded after the budget: the lesson plays at the budget, and the late ad is released unshown',
+      [
+        [(p) => p.clock.advance(interstitialLoadBudgetMs), ['player.unhold', 'player.play']],
+        [(p) => p.ads.loaded(1), ['release #1']],
+        [(p) => p.ads.closed(1), []],
+      ],
+    ],
+    [
+      'failed after the budget: the playing lesson is not loaded again',
+      [
+        [(p) => p.clock.advance(interstitialLoadBudgetMs), ['player.unhold', 'player.play']],
+        [(p) => p.ads.failed(1), []],
+      ],
+    ],
+    [
+      'replaced by a switch: the hold goes on for the new lesson, the old ad and its budget are gone',
+      [
+        [(p) => p.clock.advance(justInTime), []],
+        [(p) => p.state.switchLesson(LESSON_7), ['player.load 3yN5gF0FGiQ', 'release #1', 'createInterstitial #2', 'loadInterstitial #2']],
+        [(p) => p.clock.advance(1), []],
+        [(p) => (p.ads.loaded(1), p.ads.failed(1)), []],
+        [(p) => p.ads.loaded(2), ['showInterstitial #2', 'player.pause']],
+      ],
+      1,
+    ],
+    [
+      'the app left while pending: given up, the hold ends while nothing may play, and the return plays',
+      [
+        [(p) => p.app.goBackground(), ['player.inBackground true', 'release #1', 'player.unhold', 'player.play']],
+        [(p) => (p.ads.loaded(1), p.clock.advance(interstitialLoadBudgetMs)), []],
+        [(p) => p.app.goForeground(), ['player.inBackground false']],
+        [(p) => p.ads.loaded(1), []],
+      ],
+    ],
+    [
+      'a switch while the ad is on screen: the ad goes and the new lesson is held for its own',
+      [
+        [(p) => p.ads.loaded(1), ['showInterstitial #1', 'player.pause']],
+        [(p) => p.state.switchLesson(LESSON_7), ['player.load 3yN5gF0FGiQ', 'release #1', 'createInterstitial #2', 'loadInterstitial #2']],
+        [(p) => p.ads.closed(1), []],
+        [(p) => p.clock.advance(interstitialLoadBudgetMs), ['player.unhold', 'player.play']],
+      ],
+      1,
+    ],
+    [
+      'closed though never shown: released, the video untouched',
+      [[(p) => p.ads.closed(1), ['release #1']]],
+    ],
+  ];
+
+  it.each(holdCases)('interstitial %s', (_name, steps, renders = 0) => {
+    for (const [step, actions] of steps) {
+      const mark = page.log.length;
+      step(page);
+      expect(page.since(mark)).toEqual(actions);
+    }
     expect(page.renders).toHaveBeenCalledTimes(renders);
+    expect(page.ads.log.filter((line) => line.startsWith('show'))).toHaveLength(steps.flatMap(([, a]) => a).filter((a) => a.startsWith('show')).length);
   });
 
   it('a closed interstitial is released once and shows nothing more until the next switch', () => {
@@ -156,65 +221,59 @@ describe('lesson page state', () => {
     page.ads.loaded(1);
     page.ads.closed(1);
     page.state.switchLesson(LESSON_7);
-    expect(page.since(mark)).toEqual(['player.load 3yN5gF0FGiQ', 'createInterstitial #2', 'loadInterstitial #2']);
+    expect(page.since(mark)).toEqual(['player.hold', 'player.load 3yN5gF0FGiQ', 'createInterstitial #2', 'loadInterstitial #2']);
   });
 
-  it('ignores every late event of a replaced interstitial; the new one is the one shown', () => {
-    page.state.switchLesson(LESSON_7);
-    const mark = page.log.length;
-    page.ads.loaded(1);
-    page.ads.failed(1);
-    page.ads.closed(1);
-    expect(page.since(mark)).toEqual([]);
-    page.ads.loaded(2);
-    expect(page.since(mark)).toEqual(['showInterstitial #2', 'player.hold']);
-  });
+  describe('created while the app is in the background', () => {
+    beforeEach(() => {
+      page = lessonPage(LESSON_3, { startHidden: true });
+    });
 
-  it('a switch while an interstitial is on screen takes it away and ends its hold, so the new lesson plays', () => {
-    page.ads.loaded(1);
-    const mark = page.log.length;
-    page.state.switchLesson(LESSON_7);
-    expect(page.since(mark)).toEqual(['player.load 3yN5gF0FGiQ', 'createInterstitial #2', 'player.unhold', 'player.play', 'release #1', 'loadInterstitial #2']);
-    page.ads.closed(1);
-    expect(page.since(mark)).toHaveLength(6);
+    it('starts hidden: the player is told before anything can play, and no interstitial is asked for', () => {
+      expect(page.log.slice(0, 2)).toEqual(['createPlayer h5tuIUTxLmk', 'player.inBackground true']);
+      expect(page.log.filter((line) => /hold|Interstitial/.test(line))).toEqual([]);
+      expect(page.clock.pending).toBe(0);
+    });
+
+    it('the return lets the lesson play, and the next switch holds its start for a new interstitial', () => {
+      const mark = page.log.length;
+      page.app.goForeground();
+      page.state.switchLesson(LESSON_7);
+      page.ads.loaded(1);
+      expect(page.since(mark)).toEqual([
+        'player.inBackground false',
+        'player.hold',
+        'player.load 3yN5gF0FGiQ',
+        'createInterstitial #1',
+        'loadInterstitial #1',
+        'showInterstitial #1',
+        'player.pause',
+      ]);
+    });
   });
 
   describe('leaving the app', () => {
-    it.each([
-      ['loading', () => {}],
-      ['failed', (p: typeof page) => p.ads.failed(1)],
-    ])('gives up an interstitial that is %s: released at once, the video untouched, never shown', (_state, before) => {
-      before(page);
+    it('gives up a failed interstitial too: released, never shown, whatever the platform still delivers', () => {
+      page.ads.failed(1);
       const mark = page.log.length;
-      page.app.background();
-      expect(page.since(mark)).toEqual(['release #1']);
-      // Whatever a platform still delivers, in the background or after the return, does nothing.
+      page.app.goBackground();
       page.ads.loaded(1);
       page.ads.failed(1);
-      page.app.foreground();
+      page.app.goForeground();
       page.ads.loaded(1);
       page.ads.closed(1);
-      expect(page.since(mark)).toEqual(['release #1']);
+      expect(page.since(mark)).toEqual(['player.inBackground true', 'release #1', 'player.inBackground false']);
       expect(page.ads.log.filter((line) => line.startsWith('show'))).toEqual([]);
-    });
-
-    it('the next switch asks for a new interstitial as usual, and that one is shown', () => {
-      page.app.background();
-      page.app.foreground();
-      const mark = page.log.length;
-      page.state.switchLesson(LESSON_7);
-      page.ads.loaded(2);
-      expect(page.since(mark)).toEqual(['player.load 3yN5gF0FGiQ', 'createInterstitial #2', 'loadInterstitial #2', 'showInterstitial #2', 'player.hold']);
     });
 
     it('keeps an interstitial on screen, holding the video through the return, until it is closed', () => {
       page.ads.loaded(1);
       const mark = page.log.length;
-      page.app.background();
-      page.app.foreground();
-      expect(page.since(mark)).toEqual([]);
+      page.app.goBackground();
+      page.app.goForeground();
+      expect(page.since(mark)).toEqual(['player.inBackground true', 'player.inBackground false']);
       page.ads.closed(1);
-      expect(page.since(mark)).toEqual(['player.unhold', 'player.play', 'release #1']);
+      expect(page.since(mark).slice(2)).toEqual(['player.unhold', 'player.play', 'release #1']);
     });
   });
 
@@ -233,15 +292,18 @@ describe('lesson page state', () => {
     ]);
   });
 
-  it('ignores interstitial events, switches and the app\'s life after destruction, never touching the released player', () => {
+  it('ignores interstitial events, switches, the budget and the app\'s life after destruction, never touching the released player', () => {
     page.state.destroyed();
-    expect(page.app.listening()).toBe(0);
+    expect(page.app.listenerCount()).toBe(0);
+    expect(page.clock.pending).toBe(0);
     const mark = page.log.length;
     page.ads.loaded(1);
     page.ads.failed(1);
     page.ads.closed(1);
     page.state.switchLesson(LESSON_7);
     page.state.removed();
+    page.app.goBackground();
+    page.app.goForeground();
     expect(page.since(mark)).toEqual([]);
     expect(page.renders).not.toHaveBeenCalled();
   });

@@ -1,7 +1,9 @@
 import type { AppLifecycle } from '../../../src/platform/lifecycle/appLifecycle';
+import type { VideoController } from '../../../src/player/videoController';
 
 /** An app lifecycle a test drives: background, foreground and the back action. */
-export function fakeLifecycle() {
+export function fakeLifecycle({ startHidden = false } = {}) {
+  let hidden = startHidden;
   const background = new Set<() => void>();
   const foreground = new Set<() => void>();
   const backHandlers: (() => void)[] = [];
@@ -12,6 +14,7 @@ export function fakeLifecycle() {
   const lifecycle: AppLifecycle = {
     onBackground: subscribe(background),
     onForeground: subscribe(foreground),
+    isInBackground: () => hidden,
     interceptBack(handler) {
       backHandlers.push(handler);
       return () => {
@@ -23,9 +26,21 @@ export function fakeLifecycle() {
   return {
     lifecycle,
     backHandlers,
-    goBackground: () => background.forEach((listener) => listener()),
-    goForeground: () => foreground.forEach((listener) => listener()),
+    goBackground: () => {
+      hidden = true;
+      background.forEach((listener) => listener());
+    },
+    goForeground: () => {
+      hidden = false;
+      foreground.forEach((listener) => listener());
+    },
     pressBack: () => backHandlers.at(-1)?.(),
     listenerCount: () => background.size + foreground.size,
   };
+}
+
+/** Tells `controller` of the app's background and return, as the lesson page does. */
+export function followTheApp(controller: Pick<VideoController, 'setInBackground'>, lifecycle: AppLifecycle): void {
+  lifecycle.onBackground(() => controller.setInBackground(true));
+  lifecycle.onForeground(() => controller.setInBackground(false));
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
+import { couldNotStartMessage } from '../../../src/player/iframeApi/iframeApiLoader';
 import {
-  couldNotStartMessage,
   notReadyMessage,
   positionPollMs,
   YoutubePlayerController,
@@ -17,7 +17,7 @@ import {
   playerTarget,
   playingController,
 } from '../fakes/fakeYouTube';
-import { fakeLifecycle } from './fakeLifecycle';
+import { fakeLifecycle, followTheApp } from './fakeLifecycle';
 import { ManualClock } from './manualClock';
 
 async function readyController() {
@@ -62,40 +62,52 @@ describe('creating the player', () => {
     });
   });
 
-  it('stays not ready and logs one error when the API script cannot be loaded', async () => {
-    const api = Promise.reject(new Error('offline'));
-    const controller = createController({ loadApi: () => api });
+  it('waits on its spinner for a script that comes late, asking again at each load and return, then starts the latest lesson held', async () => {
+    let arrive!: (api: typeof fakeYouTubeApi) => void;
+    const arrived = new Promise<typeof fakeYouTubeApi>((resolve) => (arrive = resolve));
+    const loadApi = vi.fn(() => arrived);
+    const controller = createController({ loadApi });
     controller.attach(playerTarget);
-    controller.detach();
-    controller.attach(playerTarget);
-    // Settled for us only after every attach has had its answer.
-    await api.catch(() => {});
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalledWith(couldNotStartMessage, expect.any(Error));
+    controller.load(lesson7);
+    controller.setInBackground(true);
+    controller.setInBackground(false);
+    controller.hold();
+    expect(loadApi).toHaveBeenCalledTimes(3);
     expect(controller.state.ready).toBe(false);
-    expect(() => controller.play()).not.toThrow();
+    arrive(fakeYouTubeApi);
+    await vi.waitFor(() => expect(FakeYouTubePlayer.created).toHaveLength(1));
+    const player = FakeYouTubePlayer.created[0]!;
+    expect(player.options.videoId).toBe(lesson7);
+    player.raise('onReady');
+    expect(player.playbackSince()).toEqual(['cueVideoById']);
+    controller.unhold();
+    controller.play();
+    expect(player.playbackSince()).toEqual(['cueVideoById', 'playVideo']);
   });
 
-  it("reports a player constructor that throws with the could-not-start line, and stays not ready", async () => {
+  it('reports a player constructor that throws with the could-not-start line, and creates it at the next load or return', async () => {
     const thrown = new Error('no postMessage');
-    const throwingApi = {
+    let throwing = true;
+    const flakyApi = {
       Player: class {
-        constructor() {
-          throw thrown;
+        constructor(element: HTMLElement, options: YT.PlayerOptions) {
+          if (throwing) throw thrown;
+          return new FakeYouTubePlayer(element, options);
         }
       },
     } as unknown as typeof fakeYouTubeApi;
-    const api = Promise.resolve(throwingApi);
+    const api = Promise.resolve(flakyApi);
     const controller = createController({ loadApi: () => api });
     controller.attach(playerTarget);
-    await api;
-    expect(error).toHaveBeenCalledWith(couldNotStartMessage, thrown);
-    controller.detach();
-    controller.attach(playerTarget);
-    await api;
-    expect(error).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(couldNotStartMessage, thrown));
+    controller.setInBackground(false);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(2));
     expect(controller.state.ready).toBe(false);
-    expect(() => controller.load(lesson7)).not.toThrow();
+    throwing = false;
+    controller.load(lesson7);
+    await vi.waitFor(() => expect(FakeYouTubePlayer.created).toHaveLength(1));
+    expect(FakeYouTubePlayer.created[0]!.options.videoId).toBe(lesson7);
+    expect(FakeYouTubePlayer.created[0]!.element).toBe(playerTarget);
   });
 
   it('builds one player, in the last element, when the view remounts before the API script arrives', async () => {
@@ -316,7 +328,7 @@ describe('hold', () => {
   it('keeps the video paused across the background', async () => {
     const app = fakeLifecycle();
     const { controller, player } = await heldController();
-    controller.pauseInBackground(app.lifecycle);
+    followTheApp(controller, app.lifecycle);
     app.goBackground();
     const hidden = player.calls.length;
     app.goForeground();
@@ -351,7 +363,7 @@ describe('in the background', () => {
       "while YouTube's script is still coming",
       async (app) => {
         const controller = createController();
-        controller.pauseInBackground(app.lifecycle);
+        followTheApp(controller, app.lifecycle);
         controller.attach(playerTarget);
         app.goBackground();
         await vi.waitFor(() => expect(FakeYouTubePlayer.created).toHaveLength(1));
@@ -364,7 +376,7 @@ describe('in the background', () => {
       'just after the player was created, before it is ready',
       async (app) => {
         const { controller, player } = await attachedController();
-        controller.pauseInBackground(app.lifecycle);
+        followTheApp(controller, app.lifecycle);
         app.goBackground();
         player.raise('onReady');
         return { player, hiddenFrom: 0 };
@@ -374,7 +386,7 @@ describe('in the background', () => {
       'just after a load',
       async (app) => {
         const { controller, player } = await playingController();
-        controller.pauseInBackground(app.lifecycle);
+        followTheApp(controller, app.lifecycle);
         controller.load(lesson7);
         const hiddenFrom = player.calls.length;
         app.goBackground();
@@ -385,7 +397,7 @@ describe('in the background', () => {
       'and then a load comes',
       async (app) => {
         const { controller, player } = await playingController();
-        controller.pauseInBackground(app.lifecycle);
+        followTheApp(controller, app.lifecycle);
         const hiddenFrom = player.calls.length;
         app.goBackground();
         controller.load(lesson7);
@@ -416,7 +428,7 @@ describe('in the background', () => {
   ] as const)('%s', async (_name, before, expected) => {
     const app = fakeLifecycle();
     const { controller, player } = await playingController();
-    controller.pauseInBackground(app.lifecycle);
+    followTheApp(controller, app.lifecycle);
     for (const step of before) {
       if (step === 'pause') controller.pause();
       else player.raise('onAutoplayBlocked');
@@ -430,7 +442,7 @@ describe('in the background', () => {
   it('does not play on a second return after the user paused', async () => {
     const app = fakeLifecycle();
     const { controller, player } = await playingController();
-    controller.pauseInBackground(app.lifecycle);
+    followTheApp(controller, app.lifecycle);
     app.goBackground();
     app.goForeground();
     controller.pause();
@@ -438,13 +450,6 @@ describe('in the background', () => {
     app.goBackground();
     app.goForeground();
     expect(player.playbackSince(from)).toEqual(['pauseVideo']);
-  });
-
-  it('stops listening when ended', async () => {
-    const app = fakeLifecycle();
-    const controller = createController();
-    controller.pauseInBackground(app.lifecycle)();
-    expect(app.listenerCount()).toBe(0);
   });
 });
 

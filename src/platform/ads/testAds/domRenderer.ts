@@ -5,6 +5,13 @@ import type { BannerCreative, RenderedCreative, TestAdsRenderer, TestCreative } 
 /** Above every MUI layer (drawers and menus sit at 1200–1500). */
 const interstitialZIndex = '2000';
 
+/**
+ * How long a closed interstitial still takes the taps that reach it, as a native ad's window does
+ * while it goes: the tap that closes it is the last one the page behind misses, and a double tap's
+ * second tap (up to 400 ms later) lands on the ad, not on the button under its close button.
+ */
+export const interstitialClosingMs = 450;
+
 function element(tag: string, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElement {
   const node = document.createElement(tag);
   Object.assign(node.style, style);
@@ -95,25 +102,63 @@ function renderInterstitial(creative: TestCreative, handlers: { onClick(): void;
   );
   close.setAttribute('type', 'button');
   close.setAttribute('aria-label', 'Close ad');
-  close.addEventListener('click', (event) => {
-    event.stopPropagation();
-    handlers.onClose();
-  });
+  const live = new AbortController();
+  close.addEventListener(
+    'click',
+    (event) => {
+      event.stopPropagation();
+      handlers.onClose();
+    },
+    { signal: live.signal },
+  );
   overlay.append(
     element('strong', { fontSize: '24px' }, 'Test Interstitial'),
     element('span', {}, creative.placement ?? 'unknown placement'),
     element('span', { fontSize: '12px', opacity: '0.7' }, creative.unitId),
     close,
   );
-  overlay.addEventListener('click', handlers.onClick);
+  overlay.addEventListener('click', handlers.onClick, { signal: live.signal });
   document.body.append(overlay);
   const endModal = makeModal(overlay, close);
   return {
     remove: () => {
-      overlay.remove();
+      live.abort();
       endModal();
+      fadeOut(overlay);
     },
   };
+}
+
+/**
+ * Empties the ad and lets it fade, taking every tap that reaches it meanwhile, until the closing
+ * time is over and no press that began on it is still down. The page behind is usable again.
+ */
+function fadeOut(overlay: HTMLElement): void {
+  overlay.replaceChildren();
+  for (const name of ['role', 'aria-label', 'aria-modal', 'data-test-ad', 'data-unit-id', 'data-creative-id', 'data-placement']) overlay.removeAttribute(name);
+  overlay.dataset.testAdClosing = '';
+  overlay.setAttribute('aria-hidden', 'true');
+  Object.assign(overlay.style, { transition: `opacity ${interstitialClosingMs}ms`, opacity: '0' });
+  const pressed = new Set<number>();
+  let timeUp = false;
+  const goIfDone = () => {
+    if (timeUp && pressed.size === 0) overlay.remove();
+  };
+  overlay.addEventListener('pointerdown', (event) => {
+    pressed.add(event.pointerId);
+    overlay.setPointerCapture(event.pointerId);
+  });
+  for (const type of ['pointerup', 'pointercancel'] as const) {
+    overlay.addEventListener(type, (event) => {
+      pressed.delete(event.pointerId);
+      goIfDone();
+    });
+  }
+  overlay.addEventListener('click', (event) => event.stopPropagation());
+  setTimeout(() => {
+    timeUp = true;
+    goIfDone();
+  }, interstitialClosingMs);
 }
 
 /**

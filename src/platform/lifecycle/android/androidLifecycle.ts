@@ -43,6 +43,10 @@ export class AndroidLifecycle implements AppLifecycle {
     return subscribe(this.foregroundListeners, listener);
   }
 
+  isInBackground(): boolean {
+    return this.inBackground;
+  }
+
   interceptBack(handler: () => void): Unsubscribe {
     const entry = () => handler();
     this.backHandlers.push(entry);

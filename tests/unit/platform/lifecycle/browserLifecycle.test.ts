@@ -60,6 +60,13 @@ describe('BrowserLifecycle', () => {
     expect(events).toEqual(['background', 'foreground']);
   });
 
+  it('tells where the app is now, for a page created while it is hidden', () => {
+    const { window, lifecycle } = setUp();
+    expect(lifecycle.isInBackground()).toBe(false);
+    window.setVisibility('hidden');
+    expect(lifecycle.isInBackground()).toBe(true);
+  });
+
   it('answers the back action with the newest handler, and goes on intercepting while it is set', async () => {
     const { window, lifecycle } = setUp();
     const calls: string[] = [];

@@ -6,7 +6,7 @@ import { dragSeek } from '../../../../src/player/overlay/dragSeek';
 import { OverlayGestures, type GestureHandlers } from '../../../../src/player/overlay/overlayGestures';
 import { centreControl, PlayerOverlayModel } from '../../../../src/player/overlay/playerOverlayModel';
 import { FakeYouTubePlayer, playingController } from '../../fakes/fakeYouTube';
-import { fakeLifecycle } from '../fakeLifecycle';
+import { fakeLifecycle, followTheApp } from '../fakeLifecycle';
 import { ManualClock } from '../manualClock';
 
 describe('dragSeek', () => {
@@ -235,7 +235,7 @@ describe('PlayerOverlayModel', () => {
     ])('%s', async (_name, act) => {
       const { controller, player, overlay } = await overlayOnPlayingVideo();
       const app = fakeLifecycle();
-      controller.pauseInBackground(app.lifecycle);
+      followTheApp(controller, app.lifecycle);
       let heldFrom: number | undefined;
       const hold = () => {
         heldFrom = player.calls.length;

@@ -1,0 +1,90 @@
+import type { EarlyTaps } from './pages/earlyTaps';
+import type { PlatformPorts } from './platform/ports';
+import { Backoff, watchBrowserOnline } from './player/backoff';
+import { browserClock, type Clock } from './player/clock';
+import { failureText } from './widgets/retryingImport';
+
+export interface KeepLoadingDeps {
+  readonly clock: Clock;
+  /** Calls back when the browser reports it is online again. */
+  readonly watchOnline: (listener: () => void) => () => void;
+  /** Failures of earlier documents of this session, so that starting afresh keeps the backoff. */
+  readonly earlierFailures: number;
+  /**
+   * Code that arrived broken stays broken at its address for the whole document, and other
+   * chunks import it there: only a new document mends it. Told how many failures there were.
+   */
+  readonly startAfresh: (failures: number) => void;
+}
+
+/**
+ * Resolves with what `load` gives once it succeeds: it is tried again after each failure when the
+ * backoff's wait is over, and at once when the browser is back online. Each failure writes one
+ * developer-log line.
+ */
+export function keepLoading<T>(load: () => Promise<T>, deps: KeepLoadingDeps): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const backoff = new Backoff(deps.clock, undefined, deps.earlierFailures);
+    let trying = false;
+    const attempt = () => {
+      if (trying) return;
+      trying = true;
+      load().then(
+        (loaded) => {
+          stopWatching();
+          resolve(loaded);
+        },
+        (error: unknown) => {
+          trying = false;
+          console.error(failureText(error), error);
+          backoff.failed();
+          backoff.ask(error instanceof SyntaxError ? () => deps.startAfresh(backoff.failureCount) : attempt);
+        },
+      );
+    };
+    const stopWatching = deps.watchOnline(() => backoff.reset());
+    attempt();
+  });
+}
+
+/** Where a session keeps the take-over's failures across the documents it started afresh. */
+const failuresKey = 'talvora.takeoverFailures';
+
+/**
+ * Takes the prerendered page over as soon as its code has arrived, however many tries that takes.
+ * Until then the page's taps (a lesson row, the menu button) are kept by `earlyTaps`, and carried
+ * out once the page is the app's.
+ */
+export function takeOverWhenLoaded(root: HTMLElement, ports: PlatformPorts, earlyTaps: EarlyTaps): void {
+  const loaded = keepLoading(() => import('./frameTakeover'), {
+    clock: browserClock,
+    watchOnline: watchBrowserOnline,
+    earlierFailures: Number(readSession(failuresKey)) || 0,
+    startAfresh: (failures) => {
+      writeSession(failuresKey, String(failures));
+      window.location.reload();
+    },
+  });
+  void loaded.then(({ takeOver }) => {
+    writeSession(failuresKey, undefined);
+    takeOver(root, ports, earlyTaps);
+  });
+}
+
+// Merely touching sessionStorage throws where the page may not use it; the backoff then starts anew.
+function readSession(key: string): string | null {
+  try {
+    return window.sessionStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function writeSession(key: string, value: string | undefined): void {
+  try {
+    if (value === undefined) window.sessionStorage.removeItem(key);
+    else window.sessionStorage.setItem(key, value);
+  } catch {
+    // Without storage a new document starts its backoff from the first wait.
+  }
+}
