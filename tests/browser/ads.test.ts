@@ -337,7 +337,7 @@ describe('lesson interstitial', () => {
   it.each([
     // Where focus was when the ad came, and goes back to: the tapped row, or the drawer.
     ['over the page', false, `[data-row="${lesson2.position}"]`],
-    ['over the open side menu', true, '.MuiDrawer-root'],
+    ['over the open side menu', true, '[data-testid="side-drawer"]'],
   ])('is modal %s: focus moves into it, the page behind is inert, Tab never leaves it, and focus returns on close', async (_case, menuOpen, focusedBefore) => {
     const loadMs = 60_000;
     const page = await lessonPlaying({ latencyMs: loadMs });
@@ -349,6 +349,9 @@ describe('lesson interstitial', () => {
       await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
       await page.getByTestId('menu').waitFor();
     }
+    // The open drawer keeps the page under it inert; the ad hands back exactly what it found.
+    const inertChildren = () => page.evaluate(() => [...document.body.children].filter((child) => (child as HTMLElement).inert).map((child) => child.id || child.className));
+    const inertBefore = await inertChildren();
     await page.clock.fastForward(loadMs);
     await interstitials(page).waitFor();
     // Anything of the page's that would pull focus back (the drawer's focus trap) has had its turn.
@@ -378,7 +381,7 @@ describe('lesson interstitial', () => {
     await page.keyboard.press('Enter');
     await waitForPlaying(page);
     expect(await interstitials(page).count()).toBe(0);
-    expect(await page.evaluate(() => [...document.body.children].filter((child) => (child as HTMLElement).inert).length)).toBe(0);
+    expect(await inertChildren()).toEqual(inertBefore);
     expect(await page.evaluate((selector) => document.activeElement?.closest(selector) != null, focusedBefore)).toBe(true);
     expect(phone!.errors).toEqual([]);
   });
