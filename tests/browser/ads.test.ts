@@ -157,14 +157,17 @@ describe('ad boxes', () => {
       } else {
         expect(await page.locator(bottomBar.holder).count()).toBe(0);
       }
-      // Scrolled to the end, the last row's strip ends where the list does, clear of the bottom bar.
+      // Scrolled to the end, the last row's strip ends where the list does, clear of the bottom bar:
+      // the scroll position is whole device pixels and the list's height (its text) need not be, so
+      // the end may stand up to one device pixel lower.
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       const end = await page.$eval('[role="list"]', (list) => ({
         list: list.getBoundingClientRect().bottom,
         lastRow: list.querySelector('[data-row="33"]')!.getBoundingClientRect().bottom,
+        devicePixel: 1 / window.devicePixelRatio,
       }));
       expect(end.lastRow).toBe(end.list);
-      expect(end.lastRow).toBeLessThanOrEqual(PHONE.height - bottomBarHeight);
+      expect(end.lastRow).toBeLessThan(PHONE.height - bottomBarHeight + end.devicePixel);
       expect(phone!.errors).toEqual([]);
     });
   });

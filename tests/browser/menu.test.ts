@@ -5,7 +5,7 @@ import { launchOptionsFor } from '../../src/platform/urlLauncher/launchWithCheck
 import { failureLine } from '../../src/widgets/lazyPart';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
-import { afterFrames, tapRow } from './pageHelpers';
+import { afterFrames, tapRow, touchTarget } from './pageHelpers';
 import { browserPerFile, openPhone, PHONE, type Phone } from './phone';
 
 const browser = browserPerFile();
@@ -314,6 +314,20 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     await page.touchscreen.tap(380, 400);
     await scrim(page).waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden');
+  });
+});
+
+describe.each(Object.entries(pages))('the title bar buttons on the %s page', (name, openPage) => {
+  it('answer a finger over 48 × 48, drawn at 40', async () => {
+    const { page } = await openPage();
+    const buttons = name === 'home' ? ['Abrir menú de navegación'] : ['Abrir menú de navegación', 'Compartir'];
+    for (const label of buttons) {
+      const selector = `header button[aria-label="${label}"]`;
+      const drawn = (await page.locator(selector).boundingBox())!;
+      expect([Math.round(drawn.width), Math.round(drawn.height)], label).toEqual([40, 40]);
+      const reach = await touchTarget(page, selector);
+      expect(Math.min(reach.width, reach.height), label).toBeGreaterThanOrEqual(48);
+    }
   });
 });
 
