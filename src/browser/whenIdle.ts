@@ -1,19 +1,12 @@
+import { afterNextPaint } from '../platform/toolkit/afterNextPaint';
+
 /**
  * Calls `callback` once the browser is idle, and returns what cancels it. WebKit has no
- * requestIdleCallback: there it waits for the next frame and the task after it, which is when a
- * page that has just come up has nothing urgent left.
+ * requestIdleCallback: there it waits until the next frame has been painted, which is when a page
+ * that has just come up has nothing urgent left.
  */
 export function whenIdle(callback: () => void, win: Window = window): () => void {
-  if (typeof win.requestIdleCallback === 'function') {
-    const handle = win.requestIdleCallback(() => callback());
-    return () => win.cancelIdleCallback(handle);
-  }
-  let timer: number | undefined;
-  const frame = win.requestAnimationFrame(() => {
-    timer = win.setTimeout(callback, 0);
-  });
-  return () => {
-    win.cancelAnimationFrame(frame);
-    if (timer !== undefined) win.clearTimeout(timer);
-  };
+  if (typeof win.requestIdleCallback !== 'function') return afterNextPaint(callback);
+  const handle = win.requestIdleCallback(() => callback());
+  return () => win.cancelIdleCallback(handle);
 }

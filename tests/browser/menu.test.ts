@@ -6,7 +6,7 @@ import { failureLine } from '../../src/widgets/lazyPart';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { afterFrames, tapRow, touchTarget } from './pageHelpers';
-import { browserPerFile, openPhone, PHONE, type Phone } from './phone';
+import { browserPerFile, openPhone, PHONE, turnPhone, type Phone } from './phone';
 
 const browser = browserPerFile();
 
@@ -314,6 +314,29 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     await page.touchscreen.tap(380, 400);
     await scrim(page).waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden');
+  });
+});
+
+describe('the drawer open when the phone turns to landscape', () => {
+  it('closes with the full-screen player, and the upright page comes back as it was', async () => {
+    const { page, errors } = await openLesson();
+    await openMenu(page);
+    await turnPhone(page, 'landscape');
+    await page.locator('[data-player-fullscreen="true"]').waitFor({ state: 'attached' });
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    await turnPhone(page, 'portrait');
+    await page.locator('[data-player-fullscreen="false"]').waitFor({ state: 'attached' });
+    expect(
+      await page.evaluate(() => ({
+        inert: [...document.body.children].filter((child) => (child as HTMLElement).inert).length,
+        overflow: getComputedStyle(document.documentElement).overflow,
+      })),
+    ).toEqual({ inert: 0, overflow: 'visible' });
+    expect(await scrim(page).isVisible()).toBe(false);
+    await tapRow(page, 7);
+    await page.locator('[data-page="lesson"][data-url="https://youtu.be/kv5qDZvOOBc"]').waitFor();
+    await openMenu(page);
+    expect(errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
-import { setVisibility, tapRow, touchTarget } from './pageHelpers';
+import { afterFrames, setVisibility, tapRow, touchTarget } from './pageHelpers';
 import { browserPerFile, openPhone, PHONE, turnPhone, type PhoneOptions } from './phone';
 import { standinCalls, standinLoads, standinPlayer, standinState } from './standin';
 
@@ -413,8 +413,16 @@ describe('lesson player, turning the phone', () => {
     const { page } = await openLesson(browser(), { initScript: keepOrientationLocks });
     await holdPhone(page, 'landscape');
     await barePlayerShown(page);
+    await page.evaluate(() => {
+      const shifts: number[] = [];
+      new PerformanceObserver((list) => shifts.push(...list.getEntries().map((entry) => (entry as unknown as { value: number }).value))).observe({ type: 'layout-shift' });
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+    });
     await leave(page);
     await expect.poll(() => player(page).evaluate((e) => getComputedStyle(e).position)).toBe('relative');
+    await afterFrames(page);
+    // The upright page comes back as it was: nothing on it moves once it is shown.
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
     await holdPhone(page, 'landscape');
     await expect.poll(async () => (await player(page).boundingBox())?.width).toBe(PHONE.width);
     await holdPhone(page, 'portrait');
