@@ -5,8 +5,8 @@ import { afterNextPaint } from '../platform/toolkit/afterNextPaint';
  * requestIdleCallback: there it waits until the next frame has been painted, which is when a page
  * that has just come up has nothing urgent left.
  */
-export function whenIdle(callback: () => void, win: Window = window): () => void {
-  if (typeof win.requestIdleCallback !== 'function') return afterNextPaint(callback);
-  const handle = win.requestIdleCallback(() => callback());
-  return () => win.cancelIdleCallback(handle);
+export function whenIdle(callback: () => void): () => void {
+  if (typeof globalThis.requestIdleCallback !== 'function') return afterNextPaint(callback);
+  const handle = requestIdleCallback(() => callback());
+  return () => cancelIdleCallback(handle);
 }
