@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../src/platform/urlLauncher/launchWithCheck';
+import { closeTopOverlay, isOverlayOpen, overlaySelector } from '../../src/platform/toolkit/android/overlays';
 import { failureLine } from '../../src/widgets/lazyPart';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
@@ -314,6 +315,22 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     await page.touchscreen.tap(380, 400);
     await scrim(page).waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden');
+  });
+});
+
+describe("the Android back button's overlay step", () => {
+  // The step's own functions, run in the app's page as the Android adapters run them.
+  const inPage = (fn: (doc: Document) => boolean) => `((overlaySelector) => (${fn.toString()})(document))(${JSON.stringify(overlaySelector)})`;
+
+  it('finds the open drawer as the top overlay and closes it, and then finds nothing', async () => {
+    const { page } = await openHome();
+    expect(await page.evaluate(inPage(isOverlayOpen))).toBe(false);
+    await openMenu(page);
+    expect(await page.evaluate(inPage(isOverlayOpen))).toBe(true);
+    expect(await page.evaluate(inPage(closeTopOverlay))).toBe(true);
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    expect(await page.evaluate(inPage(isOverlayOpen))).toBe(false);
+    expect(await page.evaluate(inPage(closeTopOverlay))).toBe(false);
   });
 });
 
