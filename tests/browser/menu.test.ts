@@ -253,6 +253,7 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
 
   it('starts its edge strip past the system gesture inset, which keeps its own edge', async () => {
     const { page } = await openPage();
+    const pageShown = await page.locator('[data-page]').getAttribute('data-page');
     await page.getByTestId('side-drawer').waitFor({ state: 'attached' });
     await page.evaluate(() => document.documentElement.style.setProperty('--native-gesture-left', '30px'));
     const shownDuring = () =>
@@ -267,8 +268,11 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     await afterFrames(page);
     expect(await page.evaluate(() => (window as unknown as { drawerSeen: { shown: boolean } }).drawerSeen.shown)).toBe(false);
     // Over the title bar as well, whose box clips its content (a scroll container).
-    await drag(page, { x: 36, y: 80 }, { x: 280, y: 85 });
+    await drag(page, { x: 36, y: 28 }, { x: 280, y: 33 });
     await scrim(page).waitFor();
+    // The first swipe went across a lesson row: a swipe is no tap, so no lesson opened.
+    expect(await page.locator(`[data-page="${pageShown}"]`).count()).toBe(1);
+    expect(await page.locator('[data-page="lesson"]').count()).toBe(pageShown === 'lesson' ? 1 : 0);
   });
 
   it('keeps its header and its rows clear of the system bars, the header colour filling behind the status bar', async () => {
