@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../src/platform/urlLauncher/launchWithCheck';
 import { closeTopOverlay, isOverlayOpen, overlaySelector } from '../../src/platform/toolkit/android/overlays';
@@ -213,12 +213,19 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     const { page } = phone;
     const menu = page.getByTestId('menu');
     await page.getByTestId('side-drawer').waitFor({ state: 'attached' });
+    // The menu's code, asked for as the drag starts, is held back: the drawer does not wait for it.
+    const menuCode = /\/assets\/drawerMenu-[\w-]+\.js$/;
+    const held: Route[] = [];
+    await page.route(menuCode, (route) => void held.push(route));
     const touch = await finger(page, { x: 4, y: 500 });
     await touch.moveTo({ x: 150, y: 510 });
-    // The drawer's edge is under the finger, before the menu's code is needed.
+    // The drawer's edge is under the finger.
     await expect.poll(() => paperEdge(page)).toBeCloseTo(150, 0);
     await touch.moveTo({ x: 260, y: 510 });
     await expect.poll(() => paperEdge(page)).toBeCloseTo(260, 0);
+    expect(held).toHaveLength(1);
+    await held[0]!.continue();
+    await page.unroute(menuCode);
     await touch.lift(300);
     await menu.waitFor();
     await settled(page);
