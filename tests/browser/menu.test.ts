@@ -216,7 +216,8 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     // The menu's code, asked for as the drag starts, is held back: the drawer does not wait for it.
     const menuCode = /\/assets\/drawerMenu-[\w-]+\.js$/;
     const held: Route[] = [];
-    await page.route(menuCode, (route) => void held.push(route));
+    let released = false;
+    await page.route(menuCode, (route) => (released ? route.continue() : void held.push(route)));
     const touch = await finger(page, { x: 4, y: 500 });
     await touch.moveTo({ x: 150, y: 510 });
     // The drawer's edge is under the finger.
@@ -224,8 +225,8 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     await touch.moveTo({ x: 260, y: 510 });
     await expect.poll(() => paperEdge(page)).toBeCloseTo(260, 0);
     expect(held).toHaveLength(1);
+    released = true;
     await held[0]!.continue();
-    await page.unroute(menuCode);
     await touch.lift(300);
     await menu.waitFor();
     await settled(page);
