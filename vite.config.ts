@@ -20,7 +20,12 @@ export default defineConfig(({ command }) => {
   return {
     base: './',
     plugins: [checkAdUnitSettings(), react(), devicePreview(), contentSecurityPolicyMeta(), prerenderHomePage({ takeover: 'src/frameTakeover.tsx' }), documentTitle()],
-    build: { outDir: 'dist', target: 'es2022', cssCodeSplit: false },
+    // The engines the app is built for and tested in (`npm run test:engines`): Android's WebView and
+    // Chrome, Firefox from its ESR, Safari and every iOS browser. Each has, without a fallback, every
+    // API the app calls (inert, Array.prototype.at, Element.getAnimations, aspect-ratio, overscroll
+    // behaviour); what one lacks (requestIdleCallback in Safari, scroll-driven animations outside
+    // Chromium, coalesced pointer events in Safari) is asked for first and stood in for.
+    build: { outDir: 'dist', target: ['chrome111', 'firefox115', 'safari16.4'], cssCodeSplit: false },
     experimental: { renderBuiltUrl: (fileName) => (fileName.endsWith('.js') ? undefined : `./${fileName}`) },
   };
 });

@@ -4,7 +4,7 @@
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import { importInNode } from './importInNode.js';
 
-const ROOT_ELEMENT = '<div id="root"></div>';
+const ROOT_ELEMENT = '<div id="root" inert></div>';
 
 /** `takeover`: the module, relative to the root, that the entry imports to take the page over. */
 export function prerenderHomePage({ takeover }: { takeover: string }): Plugin {
@@ -27,7 +27,7 @@ export function prerenderHomePage({ takeover }: { takeover: string }): Plugin {
         for (const asset of assets) {
           for (const source of asset.originalFileNames) markup = markup.replaceAll(`/${source}`, `./${asset.fileName}`);
         }
-        html = html.replace(ROOT_ELEMENT, `<div id="root">${markup}</div>`);
+        html = html.replace(ROOT_ELEMENT, `<div id="root" inert>${markup}</div>`);
         // The stylesheet goes inline, and its file out of the build: one request less before the first frame.
         for (const sheet of assets.filter((asset) => asset.fileName.endsWith('.css'))) {
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${sheet.fileName}"[^>]*>`);

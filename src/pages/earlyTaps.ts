@@ -1,15 +1,18 @@
+import { touchSlopPx } from '../platform/toolkit/toolkit';
+
 /**
  * Taps on the prerendered home page that land after the launch screen is gone but before the app
  * has taken the page over. The first button tapped (a lesson row, the menu button) is clicked once
  * the page is the app's; a press still down at that moment is followed to its lift.
  */
 export class EarlyTaps {
-  private pressed: { readonly pointerId: number; readonly button: HTMLButtonElement } | undefined;
+  private pressed: { readonly pointerId: number; readonly button: HTMLButtonElement; readonly x: number; readonly y: number } | undefined;
   private tapped: HTMLButtonElement | undefined;
   private handedOver = false;
 
   constructor(private readonly root: HTMLElement) {
     root.addEventListener('pointerdown', this.onDown, true);
+    root.addEventListener('pointermove', this.onMove, true);
     root.addEventListener('pointerup', this.onUp, true);
     root.addEventListener('pointercancel', this.onCancel, true);
   }
@@ -24,7 +27,15 @@ export class EarlyTaps {
   private readonly onDown = (event: PointerEvent) => {
     if (this.handedOver || this.tapped || !event.isPrimary || event.button !== 0) return;
     const button = buttonAt(event.target);
-    this.pressed = button ? { pointerId: event.pointerId, button } : undefined;
+    this.pressed = button ? { pointerId: event.pointerId, button, x: event.clientX, y: event.clientY } : undefined;
+  };
+
+  /** A finger that moves past the touch slop is a swipe or a scroll, not a tap. */
+  private readonly onMove = (event: PointerEvent) => {
+    const pressed = this.pressed;
+    if (pressed?.pointerId !== event.pointerId || Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) <= touchSlopPx) return;
+    this.pressed = undefined;
+    if (this.handedOver) this.finish(undefined);
   };
 
   private readonly onUp = (event: PointerEvent) => {
@@ -45,6 +56,7 @@ export class EarlyTaps {
     this.tapped = undefined;
     this.pressed = undefined;
     this.root.removeEventListener('pointerdown', this.onDown, true);
+    this.root.removeEventListener('pointermove', this.onMove, true);
     this.root.removeEventListener('pointerup', this.onUp, true);
     this.root.removeEventListener('pointercancel', this.onCancel, true);
     if (tapped?.isConnected) tapped.click();

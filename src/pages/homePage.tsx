@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import menuPicture from '../assets/images/img_menu.jpg';
 import type { PlatformPorts } from '../platform/ports';
+import { whenIdle } from '../browser/whenIdle';
 import { loadIframeApi } from '../player/iframeApi/iframeApiLoader';
 import { AdBox } from '../widgets/adBox';
 import { appTitle } from '../widgets/appTitle';
@@ -8,13 +9,13 @@ import { CollapsingTitleBar } from '../widgets/collapsingTitleBar';
 import { CourseList } from '../widgets/courseList';
 import { adSlotBackground } from '../widgets/look';
 import { retryingImport } from '../widgets/retryingImport';
+import { SideDrawer } from '../widgets/sideDrawer';
 import type { EarlyTaps } from './earlyTaps';
 import { _HomePageState } from './homePageState';
 import type { PageStack, Route } from './pageStack';
 import './homePage.css';
 
 const loadLessonPage = retryingImport(() => import('./videoClasePage'), import.meta.url);
-const loadDrawer = retryingImport(() => import('./homeDrawer'), import.meta.url);
 
 /**
  * The home page as a route of the stack; opening a lesson replaces the whole stack with the lesson
@@ -31,7 +32,6 @@ export function createHomeRoute(ports: PlatformPorts, stack: PageStack, earlyTap
 export function HomePage({ state, ports, earlyTaps }: { state: _HomePageState; ports: PlatformPorts; earlyTaps?: EarlyTaps }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const idle = useIdle();
-  const drawer = useDrawer(drawerOpen, setDrawerOpen, idle);
 
   useEffect(() => earlyTaps?.handOver(), [earlyTaps]);
 
@@ -48,7 +48,7 @@ export function HomePage({ state, ports, earlyTaps }: { state: _HomePageState; p
   const style = { '--bottom-bar-height': `${bar.size.height}px`, '--ad-slot-background': adSlotBackground } as CSSProperties;
   return (
     <div data-page="home" className="home-page" style={style}>
-      {drawer && <drawer.HomeDrawer open={drawerOpen} onOpenChange={setDrawerOpen} urlLauncher={ports.urlLauncher} />}
+      <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} urlLauncher={ports.urlLauncher} />
       <CollapsingTitleBar title={appTitle} picture={menuPicture} onMenuClick={() => setDrawerOpen(true)} />
       <CourseList
         ads={ports.ads}
@@ -68,31 +68,7 @@ export function HomePage({ state, ports, earlyTaps }: { state: _HomePageState; p
 function useIdle(): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
-    const callback = requestIdleCallback(() => setIdle(true));
-    return () => cancelIdleCallback(callback);
+    return whenIdle(() => setIdle(true));
   }, []);
   return idle;
-}
-
-type DrawerModule = Awaited<ReturnType<typeof loadDrawer>>;
-
-/**
- * The drawer's code, asked for once the page is idle (so a swipe from the edge finds the drawer)
- * or as soon as it is to open. If it cannot be fetched the drawer stays shut and the next opening
- * asks again.
- */
-function useDrawer(open: boolean, setOpen: (open: boolean) => void, idle: boolean): DrawerModule | undefined {
-  const [drawer, setDrawer] = useState<DrawerModule>();
-  useEffect(() => {
-    if (drawer || !(open || idle)) return;
-    let live = true;
-    loadDrawer().then(
-      (module) => live && setDrawer(module),
-      () => live && open && setOpen(false),
-    );
-    return () => {
-      live = false;
-    };
-  }, [drawer, open, setOpen, idle]);
-  return drawer;
 }

@@ -30,6 +30,10 @@ export function createLessonRoute(url: string, ports: PlatformPorts): Route {
 
 export function VideoPlayerPage({ state, ports }: { state: LessonPageState; ports: PlatformPorts }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Full screen shows the player alone: a drawer open when it comes is closed, not left for the way back.
+  const subscribeToPlayer = useCallback((listener: () => void) => state.controller.subscribe(listener), [state]);
+  const fullScreen = useSyncExternalStore(subscribeToPlayer, () => state.controller.state.isFullScreen);
+  if (fullScreen && drawerOpen) setDrawerOpen(false);
   // The page renders from the current link: one render per lesson switch.
   const url = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const titleStyleFor = useCallback((clase: Clase) => state.titleStyleFor(clase, url), [state, url]);

@@ -9,6 +9,7 @@ import { BottomBar } from './overlay/bottomBar';
 import { CentreButton } from './overlay/centreButton';
 import { ErrorOverlay } from './overlay/errorOverlay';
 import { fullScreenVideoScale, type VideoZoom } from './fullScreen/fullScreenMode';
+import { useReturnFrame } from './fullScreen/returnFrame';
 import { usePlayerOverlay, usePlayerState, useViewportSize, type ViewportSize } from './hooks';
 import { centreControl, type OverlaySnapshot, type PlayerOverlayModel } from './overlay/playerOverlayModel';
 import { controlNames } from './overlay/overlayTexts';
@@ -59,6 +60,7 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
   // The player's box and host are plain markup, so the commit that creates YouTube's player is
   // light; the overlay, drawn with MUI, joins a frame later.
   const overlayShown = useAfterFirstPaint();
+  const returning = useReturnFrame(state.isFullScreen);
 
   // In the commit itself, so YouTube's player is created before the frame is painted.
   useLayoutEffect(() => {
@@ -82,7 +84,7 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
       role="region"
       aria-label={controlNames.player}
       data-fullscreen={state.isFullScreen}
-      className={state.isFullScreen ? 'youtube-player youtube-player--full-screen' : 'youtube-player'}
+      className={state.isFullScreen ? 'youtube-player youtube-player--full-screen' : returning ? 'youtube-player youtube-player--returning' : 'youtube-player'}
       style={state.isFullScreen ? { zIndex: fullScreenZIndex } : { aspectRatio: String(aspectRatio) }}
     >
       <div

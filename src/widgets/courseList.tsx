@@ -1,5 +1,6 @@
 import { memo, type MouseEvent, type PointerEvent } from 'react';
 import type { AdsSdk, BannerAd } from '../platform/ads/adsSdk';
+import { touchSlopPx } from '../platform/toolkit/toolkit';
 import { AdBox } from './adBox';
 import { clases, ROW_COUNT, rowKindAt, type BannerNumber, type Clase } from './clases_data';
 import type { TextStyle } from './look';
@@ -77,17 +78,21 @@ const CourseRow = memo(function CourseRow({ position, clase, numberStyle, titleS
   }
 });
 
-/** The row under the pointer now pressed, if any: a lift counts only over the row it went down on. */
-let pressed: { readonly row: EventTarget; readonly pointerId: number } | undefined;
+/** The row under the pointer now pressed, and where it went down: a lift counts only over that row. */
+let pressed: { readonly row: EventTarget; readonly pointerId: number; readonly x: number; readonly y: number } | undefined;
 
 /**
- * A row acts when the finger lifts, not on the click the browser synthesises after it. A scroll
- * that starts on a row cancels the pointer, so it never acts; a click from the keyboard still does.
+ * A row acts when the finger lifts, not on the click the browser synthesises after it. A finger
+ * that moves past the touch slop first (a scroll, which the browser cancels, or a sideways swipe,
+ * which it leaves to the app) is no tap; a click from the keyboard still acts.
  */
 function onLift(act: () => void) {
   return {
     onPointerDown: (event: PointerEvent) => {
-      pressed = event.isPrimary && event.button === 0 ? { row: event.currentTarget, pointerId: event.pointerId } : undefined;
+      pressed = event.isPrimary && event.button === 0 ? { row: event.currentTarget, pointerId: event.pointerId, x: event.clientX, y: event.clientY } : undefined;
+    },
+    onPointerMove: (event: PointerEvent) => {
+      if (pressed?.pointerId === event.pointerId && Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > touchSlopPx) pressed = undefined;
     },
     onPointerUp: (event: PointerEvent) => {
       const wasPressed = pressed?.row === event.currentTarget && pressed.pointerId === event.pointerId;

@@ -1,18 +1,18 @@
-// The toolkit's overlays (MUI's drawers, menus and dialogs, all modals), told to the Android adapters:
+// The toolkit's overlays (the side drawer; MUI's menus and dialogs, all modals), told to the Android adapters:
 // the banner layer hides its ads under one, and the back button closes the top one first.
 
 /**
- * Whatever lies over the whole page: a modal of MUI that is not hidden. (Not `[aria-modal]`: the
- * side drawer is kept mounted while closed, and its paper says aria-modal even then.)
+ * Whatever lies over the whole page: the side drawer while it is out, a modal of MUI that is not
+ * hidden. (Not `[aria-modal]`: MUI's menus do not say it.)
  */
-export const overlaySelector = '.MuiModal-root:not(.MuiModal-hidden)';
+export const overlaySelector = '.side-drawer--shown, .MuiModal-root:not(.MuiModal-hidden)';
 
 export function isOverlayOpen(doc: Document): boolean {
   return doc.querySelector(overlaySelector) !== null;
 }
 
 /**
- * Closes the top overlay as the Escape key does (every MUI modal closes on it), and tells whether
+ * Closes the top overlay as the Escape key does (the drawer and every MUI modal close on it), and tells whether
  * there was one. The key goes where the focus is: a modal keeps the focus inside itself while open.
  */
 export function closeTopOverlay(doc: Document): boolean {

@@ -157,14 +157,17 @@ describe('ad boxes', () => {
       } else {
         expect(await page.locator(bottomBar.holder).count()).toBe(0);
       }
-      // Scrolled to the end, the last row's strip ends where the list does, clear of the bottom bar.
+      // Scrolled to the end, the last row's strip ends where the list does, clear of the bottom bar:
+      // the scroll position is whole device pixels and the list's height (its text) need not be, so
+      // the end may stand up to one device pixel lower.
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       const end = await page.$eval('[role="list"]', (list) => ({
         list: list.getBoundingClientRect().bottom,
         lastRow: list.querySelector('[data-row="33"]')!.getBoundingClientRect().bottom,
+        devicePixel: 1 / window.devicePixelRatio,
       }));
       expect(end.lastRow).toBe(end.list);
-      expect(end.lastRow).toBeLessThanOrEqual(PHONE.height - bottomBarHeight);
+      expect(end.lastRow).toBeLessThan(PHONE.height - bottomBarHeight + end.devicePixel);
       expect(phone!.errors).toEqual([]);
     });
   });
@@ -337,7 +340,7 @@ describe('lesson interstitial', () => {
   it.each([
     // Where focus was when the ad came, and goes back to: the tapped row, or the drawer.
     ['over the page', false, `[data-row="${lesson2.position}"]`],
-    ['over the open side menu', true, '.MuiDrawer-root'],
+    ['over the open side menu', true, '[data-testid="side-drawer"]'],
   ])('is modal %s: focus moves into it, the page behind is inert, Tab never leaves it, and focus returns on close', async (_case, menuOpen, focusedBefore) => {
     // Inside the load budget: an ad later than that is given up unshown.
     const loadMs = 1500;
@@ -350,6 +353,9 @@ describe('lesson interstitial', () => {
       await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
       await page.getByTestId('menu').waitFor();
     }
+    // The open drawer keeps the page under it inert; the ad hands back exactly what it found.
+    const inertChildren = () => page.evaluate(() => [...document.body.children].filter((child) => (child as HTMLElement).inert).map((child) => child.id || child.className));
+    const inertBefore = await inertChildren();
     await page.clock.fastForward(loadMs);
     await interstitials(page).waitFor();
     // Anything of the page's that would pull focus back (the drawer's focus trap) has had its turn.
@@ -379,7 +385,7 @@ describe('lesson interstitial', () => {
     await page.keyboard.press('Enter');
     await waitForPlaying(page);
     expect(await interstitials(page).count()).toBe(0);
-    expect(await page.evaluate(() => [...document.body.children].filter((child) => (child as HTMLElement).inert).length)).toBe(0);
+    expect(await inertChildren()).toEqual(inertBefore);
     expect(await page.evaluate((selector) => document.activeElement?.closest(selector) != null, focusedBefore)).toBe(true);
     expect(phone!.errors).toEqual([]);
   });

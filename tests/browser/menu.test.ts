@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../src/widgets/launchWithCheck';
+import { closeTopOverlay, isOverlayOpen, overlaySelector } from '../../src/widgets/overlays';
 import { failureLine } from '../../src/widgets/retryingImport';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
-import { tapRow } from './pageHelpers';
-import { browserPerFile, openPhone, PHONE, type Phone } from './phone';
+import { afterFrames, tapRow, touchTarget } from './pageHelpers';
+import { browserPerFile, openPhone, PHONE, turnPhone, type Phone } from './phone';
 
 const browser = browserPerFile();
 
@@ -161,39 +162,125 @@ describe.each(Object.entries(pages))('side menu on the %s page', (_name, openPag
   });
 });
 
-/** One finger moved in even steps from one point to another, as the touchscreen reports it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+/**
+ * One finger on the touchscreen, as the browser's input reports it, with the time of each event:
+ * a drag's speed at the lift is read from those times, not from how fast the test runs.
+ */
+async function finger(page: Page, from: { x: number; y: number }) {
   const touch = await page.context().newCDPSession(page);
-  const steps = 12;
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const at = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
+  let time = Date.now() / 1000;
+  let at = from;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: time });
+  await send('touchStart', [from]);
+  return {
+    /** Moves in even steps to `to`, taking `ms` in all. */
+    async moveTo(to: { x: number; y: number }, ms = 120) {
+      const steps = 12;
+      const start = at;
+      for (let step = 1; step <= steps; step++) {
+        time += ms / steps / 1000;
+        at = { x: start.x + ((to.x - start.x) * step) / steps, y: start.y + ((to.y - start.y) * step) / steps };
+        await send('touchMove', [at]);
+      }
+    },
+    /** Lifts after holding still for `ms`. */
+    async lift(ms = 0) {
+      time += ms / 1000;
+      await send('touchEnd', []);
+      await touch.detach();
+    },
+  };
 }
 
+/** One quick drag from one point to another. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const touch = await finger(page, from);
+  await touch.moveTo(to);
+  await touch.lift();
+}
+
+const drawerPaper = (page: Page) => page.getByTestId('drawer-paper');
+const scrim = (page: Page) => page.getByTestId('drawer-scrim');
+/** Where the drawer's paper ends on the right, as drawn now. */
+const paperEdge = (page: Page) => drawerPaper(page).evaluate((paper) => paper.getBoundingClientRect().right);
+/** Resolves once the drawer has stopped sliding, open or closed. */
+const settled = (page: Page) => drawerPaper(page).evaluate((paper) => Promise.all(paper.getAnimations().map((slide) => slide.finished.catch(() => undefined))));
+
 describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPage) => {
-  it('opens by a swipe from the leading edge and closes by a drag, with no complaint in the log', async () => {
+  it('follows the finger from the leading edge, settles open past half way, closes by a drag, with no complaint in the log', async () => {
     const phone = await openPage();
     const { page } = phone;
     const menu = page.getByTestId('menu');
-    const backdrop = page.locator('.MuiBackdrop-root');
-    // The home page fetches its drawer once it is idle.
-    await page.getByTestId('drawer-swipe-strip').waitFor();
-    await drag(page, { x: 4, y: 500 }, { x: 260, y: 510 });
+    await page.getByTestId('side-drawer').waitFor({ state: 'attached' });
+    // The menu's code, asked for as the drag starts, is held back: the drawer does not wait for it.
+    const menuCode = /\/assets\/drawerMenu-[\w-]+\.js$/;
+    const held: Route[] = [];
+    let released = false;
+    await page.route(menuCode, (route) => (released ? route.continue() : void held.push(route)));
+    const touch = await finger(page, { x: 4, y: 500 });
+    await touch.moveTo({ x: 150, y: 510 });
+    // The drawer's edge is under the finger.
+    await expect.poll(() => paperEdge(page)).toBeCloseTo(150, 0);
+    await touch.moveTo({ x: 260, y: 510 });
+    await expect.poll(() => paperEdge(page)).toBeCloseTo(260, 0);
+    expect(held).toHaveLength(1);
+    released = true;
+    await held[0]!.continue();
+    await touch.lift(300);
     await menu.waitFor();
+    await settled(page);
+    expect(await drawerPaper(page).boundingBox()).toMatchObject({ x: 0 });
     await drag(page, { x: 250, y: 500 }, { x: 20, y: 500 });
-    await backdrop.waitFor({ state: 'hidden' });
+    await scrim(page).waitFor({ state: 'hidden' });
     // A scroll that starts at the edge is a scroll, not an opening.
     await drag(page, { x: 6, y: 700 }, { x: 10, y: 400 });
     await drag(page, { x: 200, y: 700 }, { x: 210, y: 300 });
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-    expect(await backdrop.isVisible()).toBe(false);
+    expect(await scrim(page).isVisible()).toBe(false);
     await drag(page, { x: 5, y: 400 }, { x: 300, y: 420 });
-    await backdrop.waitFor();
-    expect(phone.console.filter((line) => /preventDefault/.test(line.text))).toEqual([]);
+    await scrim(page).waitFor();
+    expect(phone.console.filter((line) => /preventDefault|passive/i.test(line.text))).toEqual([]);
+  });
+
+  it.each([
+    ['lifted early, held still', { to: 120, ms: 400, holdMs: 300, from: undefined }, false],
+    ['flung, however short', { to: 90, ms: 60, holdMs: 0, from: undefined }, true],
+    ['pulled back before the lift', { to: 40, ms: 400, holdMs: 0, from: 250 }, false],
+  ])('settles by position and speed: %s', async (_case, { to, ms, holdMs, from }, opens) => {
+    const { page } = await openPage();
+    await page.getByTestId('side-drawer').waitFor({ state: 'attached' });
+    const touch = await finger(page, { x: 6, y: 450 });
+    if (from) await touch.moveTo({ x: from, y: 450 }, 200);
+    await touch.moveTo({ x: to, y: 450 }, ms);
+    await expect.poll(() => paperEdge(page)).toBeCloseTo(to, 0);
+    await touch.lift(holdMs);
+    await expect.poll(async () => (await settled(page), await paperEdge(page))).toBeCloseTo(opens ? (await drawerPaper(page).evaluate((paper) => (paper as HTMLElement).offsetWidth)) : 0, 0);
+    expect(await scrim(page).isVisible()).toBe(opens);
+  });
+
+  it('starts its edge strip past the system gesture inset, which keeps its own edge', async () => {
+    const { page } = await openPage();
+    const pageShown = await page.locator('[data-page]').getAttribute('data-page');
+    await page.getByTestId('side-drawer').waitFor({ state: 'attached' });
+    await page.evaluate(() => document.documentElement.style.setProperty('--native-gesture-left', '30px'));
+    const shownDuring = () =>
+      page.evaluate(() => {
+        const drawer = document.querySelector('[data-testid="side-drawer"]')!;
+        const seen = { shown: false };
+        new MutationObserver(() => (seen.shown ||= drawer.classList.contains('side-drawer--shown'))).observe(drawer, { attributes: true });
+        (window as unknown as { drawerSeen: typeof seen }).drawerSeen = seen;
+      });
+    await shownDuring();
+    await drag(page, { x: 12, y: 450 }, { x: 250, y: 455 });
+    await afterFrames(page);
+    expect(await page.evaluate(() => (window as unknown as { drawerSeen: { shown: boolean } }).drawerSeen.shown)).toBe(false);
+    // Over the title bar as well, whose box clips its content (a scroll container).
+    await drag(page, { x: 36, y: 28 }, { x: 280, y: 33 });
+    await scrim(page).waitFor();
+    // The first swipe went across a lesson row: a swipe is no tap, so no lesson opened.
+    expect(await page.locator(`[data-page="${pageShown}"]`).count()).toBe(1);
+    expect(await page.locator('[data-page="lesson"]').count()).toBe(pageShown === 'lesson' ? 1 : 0);
   });
 
   it('keeps its header and its rows clear of the system bars, the header colour filling behind the status bar', async () => {
@@ -203,7 +290,7 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     const menu = await openMenu(page);
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid="menu"] img')?.complete);
     // Measured where the drawer's slide-in ends.
-    await menu.evaluate((list) => Promise.all(list.closest('.MuiDrawer-paper')!.getAnimations().map((slide) => slide.finished)));
+    await settled(page);
     const layout = await menu.evaluate((list) => {
       const box = (element: Element) => element.getBoundingClientRect();
       const header = list.firstElementChild!;
@@ -218,6 +305,107 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     expect(layout.avatarTop).toBeGreaterThanOrEqual(insets.top);
     expect(layout.listBottom).toBeLessThanOrEqual(PHONE.height - insets.bottom);
     expect(layout.rowsLeft).toBeGreaterThanOrEqual(insets.left);
+  });
+
+  it('is modal: the scrim closes it, Escape closes it, the page under it is inert, and focus goes back to the menu button', async () => {
+    const { page } = await openPage();
+    const button = page.getByRole('button', { name: 'Abrir menú de navegación' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('menu').waitFor();
+    expect(await drawerPaper(page).evaluate((paper) => paper.contains(document.activeElement))).toBe(true);
+    expect(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).toBe(true);
+    expect(await button.evaluate((element: HTMLElement) => (element.focus(), element === document.activeElement))).toBe(false);
+    await page.keyboard.press('Escape');
+    await scrim(page).waitFor({ state: 'hidden' });
+    await expect.poll(() => button.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).toBe(false);
+
+    await button.tap();
+    await scrim(page).waitFor();
+    await settled(page);
+    await page.touchscreen.tap(380, 400);
+    await scrim(page).waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden');
+  });
+});
+
+describe("the Android back button's overlay step", () => {
+  // The step's own functions, run in the app's page as the Android adapters run them.
+  const inPage = (fn: (doc: Document) => boolean) => `((overlaySelector) => (${fn.toString()})(document))(${JSON.stringify(overlaySelector)})`;
+
+  it('finds the open drawer as the top overlay and closes it, and then finds nothing', async () => {
+    const { page } = await openHome();
+    expect(await page.evaluate(inPage(isOverlayOpen))).toBe(false);
+    await openMenu(page);
+    expect(await page.evaluate(inPage(isOverlayOpen))).toBe(true);
+    expect(await page.evaluate(inPage(closeTopOverlay))).toBe(true);
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    expect(await page.evaluate(inPage(isOverlayOpen))).toBe(false);
+    expect(await page.evaluate(inPage(closeTopOverlay))).toBe(false);
+  });
+});
+
+describe('the drawer open when the phone turns to landscape', () => {
+  it('closes with the full-screen player, and the upright page comes back as it was', async () => {
+    const { page, errors } = await openLesson();
+    await openMenu(page);
+    await turnPhone(page, 'landscape');
+    await page.locator('[data-player-fullscreen="true"]').waitFor({ state: 'attached' });
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    await turnPhone(page, 'portrait');
+    await page.locator('[data-player-fullscreen="false"]').waitFor({ state: 'attached' });
+    expect(
+      await page.evaluate(() => ({
+        inert: [...document.body.children].filter((child) => (child as HTMLElement).inert).length,
+        overflow: getComputedStyle(document.documentElement).overflow,
+      })),
+    ).toEqual({ inert: 0, overflow: 'visible' });
+    expect(await scrim(page).isVisible()).toBe(false);
+    await tapRow(page, 7);
+    await page.locator('[data-page="lesson"][data-url="https://youtu.be/kv5qDZvOOBc"]').waitFor();
+    await openMenu(page);
+    expect(errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
+describe.each(Object.entries(pages))('the title bar buttons on the %s page', (name, openPage) => {
+  it('answer a finger over 48 × 48, drawn at 40', async () => {
+    const { page } = await openPage();
+    const buttons = name === 'home' ? ['Abrir menú de navegación'] : ['Abrir menú de navegación', 'Compartir'];
+    for (const label of buttons) {
+      const selector = `header button[aria-label="${label}"]`;
+      const drawn = (await page.locator(selector).boundingBox())!;
+      expect([Math.round(drawn.width), Math.round(drawn.height)], label).toEqual([40, 40]);
+      const reach = await touchTarget(page, selector);
+      expect(Math.min(reach.width, reach.height), label).toBeGreaterThanOrEqual(48);
+    }
+  });
+});
+
+describe('a tap at the leading edge reaches what is under it', () => {
+  it.each([
+    ['the menu button opens the drawer', openHome, '[data-testid="title-bar"] button', (page: Page) => page.getByTestId('menu').waitFor()],
+    ['a lesson row opens its lesson', openHome, '[data-row="1"]', (page: Page) => page.locator('[data-page="lesson"]').waitFor()],
+    ['the video shows its controls', openLesson, '[aria-label="Reproductor de video"]', (page: Page) => page.getByRole('button', { name: 'Velocidad de reproducción' }).waitFor()],
+  ])('at x = 10: %s', async (_name, openPage, selector, reached) => {
+    const { page } = await openPage();
+    await page.getByTestId('side-drawer').waitFor({ state: 'attached' });
+    const box = (await page.locator(selector).first().boundingBox())!;
+    await page.touchscreen.tap(10, box.y + box.height / 2);
+    await reached(page);
+  });
+
+  it('and a sideways drag from there across the video seeks, leaving the drawer shut', async () => {
+    const { page } = await openLesson();
+    await page.getByTestId('side-drawer').waitFor({ state: 'attached' });
+    const box = (await page.getByRole('region', { name: 'Reproductor de video' }).boundingBox())!;
+    const touch = await finger(page, { x: 8, y: box.y + box.height / 2 });
+    await touch.moveTo({ x: 200, y: box.y + box.height / 2 });
+    await page.getByTestId('drag-seek-label').waitFor();
+    await touch.lift();
+    expect(await scrim(page).isVisible()).toBe(false);
+    expect(await page.locator('.side-drawer--shown').count()).toBe(0);
   });
 });
 
@@ -240,14 +428,14 @@ describe.each(Object.entries(pages))("the menu's code failing to download on the
     const phone = await openPage();
     const { page } = phone;
     let brokeOnce = false;
-    await page.route(/\/assets\/menu-[\w-]+\.js(\?|$)/, (route) => (brokeOnce ? route.continue() : ((brokeOnce = true), breakIt(route))));
+    await page.route(/\/assets\/drawerMenu-[\w-]+\.js(\?|$)/, (route) => (brokeOnce ? route.continue() : ((brokeOnce = true), breakIt(route))));
     await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     // The failure goes to the developer log once, with its reason.
     const logged = () => phone.console.filter((line) => line.text.startsWith(failureLine)).map((line) => line.text);
     await expect.poll(logged).toEqual([expect.stringContaining(reason)]);
     expect(await page.getByTestId('menu').count()).toBe(0);
     await page.keyboard.press('Escape');
-    await page.locator('.MuiBackdrop-root').waitFor({ state: 'hidden' });
+    await scrim(page).waitFor({ state: 'hidden' });
     expect(await page.locator('[data-row="1"]').isVisible()).toBe(true);
 
     const menu = await openMenu(page);

@@ -72,3 +72,25 @@ export function afterFrames(page: Page): Promise<void> {
  * the page had already set for less than that has fired when this returns.
  */
 export const afterPageTimers = (page: Page, ms: number) => page.evaluate((delay) => new Promise<void>((resolve) => setTimeout(resolve, delay)), ms);
+
+/**
+ * How far a finger reaches the first element matching `selector`, across and up-down through the
+ * centre of its box: hit-tests every CSS pixel out from the centre until one lands elsewhere.
+ */
+export function touchTarget(page: Page, selector: string): Promise<{ width: number; height: number }> {
+  return page.$eval(selector, (target) => {
+    const box = target.getBoundingClientRect();
+    const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    const lands = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && target.contains(hit);
+    };
+    /** The whole pixels from the centre along (dx, dy) that still land on the target. */
+    const run = (dx: number, dy: number) => {
+      let steps = 0;
+      while (steps < 100 && lands(centre.x + (steps + 1) * dx, centre.y + (steps + 1) * dy)) steps++;
+      return steps;
+    };
+    return { width: run(-1, 0) + run(1, 0) + 1, height: run(0, -1) + run(0, 1) + 1 };
+  });
+}

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
-import { setVisibility, tapRow } from './pageHelpers';
+import { afterFrames, setVisibility, tapRow, touchTarget } from './pageHelpers';
 import { browserPerFile, openPhone, PHONE, turnPhone, type PhoneOptions } from './phone';
 import { standinCalls, standinLoads, standinPlayer, standinState } from './standin';
 
@@ -278,6 +278,30 @@ describe('lesson player, accessibility and gestures', () => {
     await player(page).getByRole('button', { name: 'Salir de pantalla completa' }).waitFor();
   });
 
+  it('answers a finger over 48 × 48 at each of its controls, drawn as before', async () => {
+    const { page } = await openLesson(browser());
+    await showControls(page);
+    const targets = {
+      speed: '[aria-label="Velocidad de reproducción"]',
+      fullScreen: '[aria-label="Pantalla completa"]',
+      progress: '.MuiSlider-root',
+    };
+    const drawn = async (selector: string) => {
+      const { width, height } = (await page.locator(selector).boundingBox())!;
+      return { width: Math.round(width), height: Math.round(height) };
+    };
+    expect({ speed: await drawn(targets.speed), fullScreen: await drawn(targets.fullScreen), progressHeight: (await drawn(targets.progress)).height }).toEqual({
+      speed: { width: 36, height: 36 },
+      fullScreen: { width: 40, height: 40 },
+      progressHeight: 4,
+    });
+    for (const [name, selector] of Object.entries(targets)) {
+      const reach = await touchTarget(page, selector);
+      expect(reach.height, name).toBeGreaterThanOrEqual(48);
+      expect(reach.width, name).toBeGreaterThanOrEqual(48);
+    }
+  });
+
   it('lays the bottom bar out as 14 px, position, 8 px, progress bar, then the remaining time with no gap', async () => {
     const { page } = await openLesson(browser());
     await showControls(page);
@@ -380,8 +404,16 @@ describe('lesson player, turning the phone', () => {
     const { page } = await openLesson(browser(), { initScript: keepOrientationLocks });
     await holdPhone(page, 'landscape');
     await barePlayerShown(page);
+    await page.evaluate(() => {
+      const shifts: number[] = [];
+      new PerformanceObserver((list) => shifts.push(...list.getEntries().map((entry) => (entry as unknown as { value: number }).value))).observe({ type: 'layout-shift' });
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+    });
     await leave(page);
     await expect.poll(() => player(page).evaluate((e) => getComputedStyle(e).position)).toBe('relative');
+    await afterFrames(page);
+    // The upright page comes back as it was: nothing on it moves once it is shown.
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
     await holdPhone(page, 'landscape');
     await expect.poll(async () => (await player(page).boundingBox())?.width).toBe(PHONE.width);
     await holdPhone(page, 'portrait');

@@ -120,6 +120,60 @@ describe('the lesson page code', () => {
     expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/cJLvss9sfPQ');
     expect(await page.locator('[data-page="home"]').count()).toBe(0);
   });
+
+  it.each([
+    ['a finger put down before the take-over and lifted after it opens that lesson', 'touch', 4, 'https://youtu.be/h5tuIUTxLmk'],
+    ['a press that lifts on another row after the take-over opens none', 'mouse', 7, undefined],
+  ] as const)('%s', async (_name, pointer, liftRow, opened) => {
+    const hold = holdRequests(/\/frameTakeover-[^/]*\.js$/);
+    // Every click on the page, in order: a lesson opens from a click on its row.
+    const initScript = `window.__clicks = []; document.addEventListener('click', (event) => window.__clicks.push(event.target.closest('[data-row]')?.dataset.row ?? 'elsewhere'), true);`;
+    const { page, errors } = await openPhone(browser(), {
+      storage: quietAds,
+      waitForHome: false,
+      initScript,
+      beforeLoad: (page) => page.route(hold.matches, hold.handler),
+    });
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    const centre = async (position: number) => {
+      const box = (await page.locator(`[data-row="${position}"]`).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const down = await centre(4);
+    const up = await centre(liftRow);
+    const touch = await page.context().newCDPSession(page);
+    if (pointer === 'touch') await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [down] });
+    else await page.mouse.move(down.x, down.y).then(() => page.mouse.down());
+    await hold.release();
+    // The drawer joins the page in the render after the take-over's: the page is the app's now.
+    await page.getByTestId('side-drawer').waitFor({ state: 'attached' });
+    if (pointer === 'touch') await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    else await page.mouse.move(up.x, up.y).then(() => page.mouse.up());
+    const clicks = () => page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks);
+    if (opened) {
+      const lesson = page.locator('[data-page="lesson"]');
+      await lesson.waitFor();
+      expect(await lesson.getAttribute('data-url')).toBe(opened);
+    } else {
+      // A row's tap would have been clicked while the lift was handled, before this tap's click.
+      await page.getByTestId('title-bar').getByRole('heading').tap();
+      await expect.poll(clicks).toContain('elsewhere');
+      expect((await clicks()).filter((row) => row !== 'elsewhere')).toEqual([]);
+      expect(await page.locator('[data-page="home"]').count()).toBe(1);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps everything under the launch screen inert: no focus, nothing read aloud', async () => {
+    const { page } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialization: { latencyMs: 600_000 } } }, waitForHome: false });
+    await page.locator('[data-row="1"]').waitFor({ state: 'attached' });
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    const session = await page.context().newCDPSession(page);
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; name?: { value?: unknown } }[] };
+    const read = nodes.filter((node) => !node.ignored).map((node) => node.name?.value).filter((name) => typeof name === 'string' && name !== '');
+    expect(read.filter((name) => name !== 'Talvora')).toEqual([]);
+  });
 });
 
 describe('the code that takes the page over', () => {

@@ -6,3 +6,6 @@ export interface Toolkit {
   /** Drag input is processed once per animation frame, from the coalesced pointer events. */
   enablePointerResampling(): void;
 }
+
+/** How far a finger moves before its touch is a drag rather than a tap, in CSS px (Android's touch slop). */
+export const touchSlopPx = 8;

@@ -70,6 +70,8 @@ export function BottomBar(props: BottomBarProps) {
               background: `linear-gradient(to right, rgba(255,255,255,0.6) ${bufferedPercent}%, rgba(255,255,255,0.25) ${bufferedPercent}%)`,
             },
             '& .MuiSlider-thumb': { width: 14, height: 14 },
+            // 48 high to the finger (MUI's own touch padding would move the bar), reaching down to the player's edge.
+            '&::before': { content: '""', position: 'absolute', left: 0, right: 0, top: -26, bottom: -18 },
           }}
         />
       </Box>
@@ -83,7 +85,8 @@ export function BottomBar(props: BottomBarProps) {
       <IconButton
         aria-label={state.isFullScreen ? controlNames.exitFullScreen : controlNames.enterFullScreen}
         onClick={props.onToggleFullScreen}
-        sx={{ color: 'white' }}
+        // 48 × 48 to the finger: upwards over the video and leftwards over the speed button's edge (see SpeedButton).
+        sx={{ color: 'white', '&::before': { content: '""', position: 'absolute', top: -8, right: 0, bottom: 0, left: -8 } }}
       >
         {state.isFullScreen ? <FullscreenExitIcon sx={{ fontSize: 24 }} /> : <FullscreenIcon sx={{ fontSize: 24 }} />}
       </IconButton>

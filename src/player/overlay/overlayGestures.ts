@@ -1,3 +1,5 @@
+import { touchSlopPx } from '../../platform/toolkit/toolkit';
+
 /** What the overlay makes of the fingers on it. */
 export interface GestureHandlers {
   /** Called from the click that follows a tap, so the controls it reveals do not take that click. */
@@ -16,8 +18,6 @@ interface Point {
   readonly y: number;
 }
 
-/** A finger moving less than this is still a tap. */
-export const touchSlopPx = 8;
 /** Fingers spreading or closing by this factor make a pinch. */
 const pinchFactor = 1.15;
 

@@ -29,6 +29,9 @@ export function SpeedButton({ rate, onOpen, onClose, onChoose }: SpeedButtonProp
         <IconButton
           aria-label={controlNames.speed}
           aria-haspopup="menu"
+          // 48 × 48 to the finger without moving it: upwards over the video and leftwards over the
+          // remaining time, as its right edge is the full-screen button's.
+          sx={{ '&::before': { content: '""', position: 'absolute', top: -10, right: 0, bottom: -2, left: -20 } }}
           onClick={(event) => {
             setAnchor(event.currentTarget);
             onOpen();

@@ -80,9 +80,9 @@ try {
       }
     }
     await page.getByRole('button', { name: 'Abrir menú de navegación' }).first().tap();
-    await page.locator('.MuiDrawer-root:not(.MuiModal-hidden)').waitFor();
+    await page.locator('.side-drawer--shown').waitFor();
     await page.keyboard.press('Escape');
-    await page.locator('.MuiDrawer-root.MuiModal-hidden').waitFor({ state: 'attached' });
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
     await nextFrames(page, 4);
     const end = await cost();
     const refreshes = end.refreshes - start.refreshes;

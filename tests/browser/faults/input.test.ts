@@ -71,7 +71,7 @@ describe('input faults', () => {
     await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
     await afterFrames(page);
     // Entered, the drawer's slide leaves no transform; a close would have set one at once.
-    expect(await menu.evaluate((element) => (element.closest('.MuiDrawer-paper') as HTMLElement).style.transform)).toBe('none');
+    expect(await menu.evaluate((element) => (element.closest('[data-testid="drawer-paper"]') as HTMLElement).style.transform)).toBe('none');
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'hidden' });
     await expectLessonSwitchWorks(page, lesson3.position);
