@@ -22,11 +22,14 @@ async function until(session: EngineSession, expression: string, timeoutMs = 20_
 
 const playing = (videoId: string) => `window.__standin?.current()?.state === 1 && window.__standin.current().videoId === ${JSON.stringify(videoId)}`;
 
-/** The lesson's interstitial comes a moment after the lesson opens; it is closed as a user would. */
+/**
+ * The lesson's interstitial comes a moment after the lesson opens; it is closed as a user would,
+ * and the page is touched again once the closing ad has stopped taking taps.
+ */
 async function closeInterstitial(session: EngineSession): Promise<void> {
   await until(session, `document.querySelector('[data-test-ad="interstitial"] [aria-label="Close ad"]')`);
   await session.click('[data-test-ad="interstitial"] [aria-label="Close ad"]');
-  await until(session, `!document.querySelector('[data-test-ad="interstitial"]')`);
+  await until(session, `!document.querySelector('[data-test-ad="interstitial"], [data-test-ad-closing]')`);
 }
 
 let session: EngineSession | undefined;
