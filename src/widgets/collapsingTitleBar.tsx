@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { BarButton } from './barButton';
-import { brandColor } from './look';
+import { brandColour } from './look';
 import './collapsingTitleBar.css';
 
 const COLLAPSE_DISTANCE = 104; // 160 expanded − 56 toolbar
@@ -42,7 +42,7 @@ export function CollapsingTitleBar({ title, picture, onMenuClick }: CollapsingTi
       ref={bar}
       className="collapsing-bar"
       data-testid="title-bar"
-      style={{ '--bar-colour': brandColor, '--picture': pictureUrl } as CSSProperties}
+      style={{ '--bar-colour': brandColour, '--picture': pictureUrl } as CSSProperties}
     >
       <div className="collapsing-bar__picture" style={{ backgroundImage: pictureUrl }} />
       <h1 className="collapsing-bar__title">{title}</h1>
