@@ -31,7 +31,7 @@ const FRAME_MS = 1000 / 60;
 const NEVER_MS = 600_000;
 
 /** Ads that answer at once on start-up and an interstitial that never arrives to cover the page. */
-const quietAds = { initialization: { latencyMs: 0 }, placements: { interstitial: { latencyMs: NEVER_MS } } };
+const quietAds = { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: NEVER_MS } } };
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -316,7 +316,7 @@ async function switchLessons(page: Page, count: number): Promise<void> {
 
 export async function memory(target: Target): Promise<Figure[]> {
   // Interstitials load at once, so each switch shows one and releases the one before.
-  const ads = { initialization: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 0 } } };
+  const ads = { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 0 } } };
   const results = await repeat(target.runs, () =>
     withPage(target, target.appUrl, { storage: { 'talvora.testAds': ads } }, async (page, cdp) => {
       await openLesson(page, 1);
@@ -394,7 +394,7 @@ const adScenarios = {
 
 function everyPlacement(settings: { latencyMs: number; fill: 'fill' | 'fail' }) {
   const keys = ['bannerInferior', 'bannerClase1', 'bannerClase2', 'bannerClase3', 'interstitial'];
-  return { initialization: { latencyMs: 0 }, placements: Object.fromEntries(keys.map((key) => [key, settings])) };
+  return { initialisation: { latencyMs: 0 }, placements: Object.fromEntries(keys.map((key) => [key, settings])) };
 }
 
 function layoutShiftSince(page: Page, waitMs: number): Promise<number> {

@@ -7,7 +7,7 @@ import {
   placementPatch,
   readPreviewSettings,
   writePreviewSettings,
-  type InitializationPreset,
+  type InitialisationPreset,
   type PlacementChoice,
   type PreviewSettings,
   type YoutubeSource,
@@ -102,8 +102,8 @@ export class PreviewModel {
   }
 
   /** Read by the ads SDK when it is built: takes effect at the next restart. */
-  setInitialization(initialization: InitializationPreset): void {
-    this.choose({ initialization });
+  setInitialisation(initialisation: InitialisationPreset): void {
+    this.choose({ initialisation });
   }
 
   setPlacement(key: PlacementKey, choice: PlacementChoice): void {

@@ -128,7 +128,7 @@ describe('home page', () => {
 describe('start-up', () => {
   it('keeps the launch screen over the prerendered page, and no page created, while the ads SDK initialises slowly', async () => {
     const { page } = await openPhone(browser(), {
-      storage: { 'talvora.testAds': { initialization: { latencyMs: 1500 } } },
+      storage: { 'talvora.testAds': { initialisation: { latencyMs: 1500 } } },
       waitForHome: false,
       // Notes the ad requests made by the moment the launch screen goes, which the SDK's answer brings.
       initScript: `new MutationObserver((_, observer) => {
@@ -148,7 +148,7 @@ describe('start-up', () => {
   });
 
   it('starts the app when the ads SDK fails to initialise, logging the failure', async () => {
-    const { page, errors } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialization: { outcome: 'fail' } } } });
+    const { page, errors } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialisation: { outcome: 'fail' } } } });
     expect(await page.locator('[data-kind="lesson"]').count()).toBeGreaterThan(0);
     expect(errors.some((e) => e.includes('initialisation failed'))).toBe(true);
   });

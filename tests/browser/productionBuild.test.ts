@@ -67,7 +67,7 @@ describe('a production run with test settings stored on its origin', () => {
     });
     const stored = {
       // A launch screen held for ten minutes and every ad failing, were these read.
-      [testAdsStorageKey]: JSON.stringify({ initialization: { latencyMs: 600_000 }, placements: { bannerInferior: { fill: 'fail' } } }),
+      [testAdsStorageKey]: JSON.stringify({ initialisation: { latencyMs: 600_000 }, placements: { bannerInferior: { fill: 'fail' } } }),
       // Open requests only noted, never carried out, were this read.
       [OPEN_MODE_STORAGE_KEY]: 'record',
     };

@@ -6,7 +6,7 @@ import { browserPerFile, openPhone } from './phone';
 
 const browser = browserPerFile();
 
-const quietAds = { 'talvora.testAds': { initialization: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 600_000 } } } };
+const quietAds = { 'talvora.testAds': { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 600_000 } } } };
 
 /** Holds every request for the file matching `name` until `release` is called. */
 function holdRequests(name: RegExp) {
@@ -165,7 +165,7 @@ describe('the lesson page code', () => {
   });
 
   it('keeps everything under the launch screen inert: no focus, nothing read aloud', async () => {
-    const { page } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialization: { latencyMs: 600_000 } } }, waitForHome: false });
+    const { page } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialisation: { latencyMs: 600_000 } } }, waitForHome: false });
     await page.locator('[data-row="1"]').waitFor({ state: 'attached' });
     for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);

@@ -374,7 +374,7 @@ describe('Android launch screen', () => {
     const splash = { hide: vi.fn(async () => undefined) };
     const pageLaunchScreen = { hide: vi.fn() };
     const launchScreen = new AndroidLaunchScreen(splash, pageLaunchScreen, noReport);
-    const toolkit = { ensureInitialized: () => undefined, enablePointerResampling: () => undefined };
+    const toolkit = { ensureInitialised: () => undefined, enablePointerResampling: () => undefined };
     const started = startUp({ toolkit, ads }, () => launchScreen.hide());
     return { plugin, splash, pageLaunchScreen, started };
   }
@@ -384,7 +384,7 @@ describe('Android launch screen', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(plugin.methods()).toEqual(['initialize']);
     expect(splash.hide).not.toHaveBeenCalled();
-    plugin.completeInitialization();
+    plugin.completeInitialisation();
     await started;
     expect(splash.hide).toHaveBeenCalledOnce();
     expect(pageLaunchScreen.hide).toHaveBeenCalledOnce();
@@ -395,7 +395,7 @@ describe('Android launch screen', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await new Promise((resolve) => setImmediate(resolve));
     expect(splash.hide).not.toHaveBeenCalled();
-    plugin.failInitialization();
+    plugin.failInitialisation();
     await started;
     expect(splash.hide).toHaveBeenCalledOnce();
     logged.mockRestore();

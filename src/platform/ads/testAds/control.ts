@@ -17,19 +17,19 @@ export interface PlacementSettings {
   readonly latencyMs: number;
 }
 
-export interface InitializationSettings {
+export interface InitialisationSettings {
   readonly outcome: 'complete' | 'fail';
   readonly latencyMs: number;
 }
 
 export interface TestAdsSettings {
-  readonly initialization: InitializationSettings;
+  readonly initialisation: InitialisationSettings;
   readonly placements: Readonly<Record<PlacementKey, PlacementSettings>>;
 }
 
 /** Any part of the settings; what is left out keeps its current value. */
 export interface TestAdsSettingsPatch {
-  readonly initialization?: Partial<InitializationSettings>;
+  readonly initialisation?: Partial<InitialisationSettings>;
   readonly placements?: Readonly<Partial<Record<PlacementKey, Partial<PlacementSettings>>>>;
 }
 

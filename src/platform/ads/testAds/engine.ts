@@ -49,8 +49,8 @@ export class TestAdsEngine implements AdsSdk {
     this.onRequest = options.onRequest;
   }
 
-  initialize(): Promise<void> {
-    const { outcome, latencyMs } = this.settings().initialization;
+  initialise(): Promise<void> {
+    const { outcome, latencyMs } = this.settings().initialisation;
     return new Promise((resolve, reject) => {
       setTimeout(() => {
         if (outcome === 'complete') resolve();

@@ -79,11 +79,11 @@ describe('preview controls', () => {
 
   it('keeps start-up choices for the next start without telling the running app', () => {
     const { model, sent, stored } = preview();
-    model.setInitialization('failing');
+    model.setInitialisation('failing');
     model.rotate();
     model.setAppearance('dark');
     expect(sent).toEqual([]);
-    expect(stored()).toMatchObject({ initialization: 'failing', orientation: 'landscape', appearance: 'dark' });
+    expect(stored()).toMatchObject({ initialisation: 'failing', orientation: 'landscape', appearance: 'dark' });
     model.rotate();
     expect(stored().orientation).toBe('portrait');
   });
