@@ -2,7 +2,7 @@ import type { EarlyTaps } from './pages/earlyTaps';
 import type { PlatformPorts } from './platform/ports';
 import { Backoff, watchBrowserOnline } from './player/backoff';
 import { browserClock, type Clock } from './player/clock';
-import { failureText } from './widgets/retryingImport';
+import { failureLine } from './widgets/retryingImport';
 
 export interface KeepLoadingDeps {
   readonly clock: Clock;
@@ -36,7 +36,7 @@ export function keepLoading<T>(load: () => Promise<T>, deps: KeepLoadingDeps): P
         },
         (error: unknown) => {
           trying = false;
-          console.error(failureText(error), error);
+          console.error(failureLine(error), error);
           backoff.failed();
           backoff.ask(error instanceof SyntaxError ? () => deps.startAfresh(backoff.failureCount) : attempt);
         },

@@ -4,7 +4,7 @@ import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { OPEN_MODE_STORAGE_KEY, type UrlLauncherProbe } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { BackgroundEmulation } from './backgroundEmulation';
 import { listenToPanel, send, type AppMessage, type LogLevel } from './channel';
-import { logText } from './logText';
+import { logLine } from './logLine';
 import { readPreviewSettings, testAdsPatch, type PreviewSettings } from './settings';
 import { standinHosts } from './standin';
 
@@ -31,15 +31,15 @@ function relayConsole(post: (message: AppMessage) => void): void {
     const write = console[level].bind(console);
     console[level] = (...args: unknown[]) => {
       write(...args);
-      post({ type: 'talvora-preview:log', entry: { level, text: logText(args), atMs: Date.now() } });
+      post({ type: 'talvora-preview:log', entry: { level, text: logLine(args), atMs: Date.now() } });
     };
   }
   const logUncaught = (text: string) => post({ type: 'talvora-preview:log', entry: { level: 'error', text, atMs: Date.now() } });
-  window.addEventListener('error', (event) => logUncaught('Uncaught ' + logText([event.error ?? event.message])));
+  window.addEventListener('error', (event) => logUncaught('Uncaught ' + logLine([event.error ?? event.message])));
   window.addEventListener('unhandledrejection', (event) => {
     // The app's own reporter may take the failure (and log it) in a later listener of this event.
     setTimeout(() => {
-      if (!event.defaultPrevented) logUncaught('Uncaught (in promise) ' + logText([event.reason]));
+      if (!event.defaultPrevented) logUncaught('Uncaught (in promise) ' + logLine([event.reason]));
     });
   });
 }

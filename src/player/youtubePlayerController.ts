@@ -1,6 +1,6 @@
 import type { Unsubscribe } from '../platform/lifecycle/appLifecycle';
 import { browserClock, type Cancel, type Clock } from './clock';
-import { couldNotStartMessage, loadIframeApi, type YouTubeApi } from './iframeApi/iframeApiLoader';
+import { couldNotStartLine, loadIframeApi, type YouTubeApi } from './iframeApi/iframeApiLoader';
 import { invalidVideoIdError, PlayerState, type PlayerStateCode } from './iframeApi/playerCodes';
 import type { PlayerSettings } from './playerSettings';
 import { playerVars } from './iframeApi/playerVars';
@@ -54,7 +54,7 @@ type Phase =
   | { readonly name: 'failed'; readonly target: HTMLElement }
   | { readonly name: 'released' };
 
-export const notReadyMessage = 'The controller is not ready for method calls.';
+export const notReadyLine = 'The controller is not ready for method calls.';
 
 /** Position is read this often while the video plays, and not at all otherwise. */
 export const positionPollMs = 250;
@@ -219,7 +219,7 @@ export class YoutubePlayerController implements VideoController {
   /** The player once ready; before that, the line in the debug log. */
   private readyPlayer(): YT.Player | undefined {
     if (this.phase.name === 'ready') return this.phase.player;
-    if (this.phase.name !== 'released') console.warn(notReadyMessage);
+    if (this.phase.name !== 'released') console.warn(notReadyLine);
     return undefined;
   }
 
@@ -259,7 +259,7 @@ export class YoutubePlayerController implements VideoController {
       this.phase = { name: 'creating', player, createdWith };
     } catch (error) {
       // The view stays on its spinner until the next try.
-      console.error(couldNotStartMessage, error);
+      console.error(couldNotStartLine, error);
       this.phase = { name: 'failed', target };
     }
   }

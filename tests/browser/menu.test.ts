@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../src/widgets/launchWithCheck';
 import { closeTopOverlay, isOverlayOpen, overlaySelector } from '../../src/widgets/overlays';
-import { failureLine } from '../../src/widgets/retryingImport';
+import { failureLineStart } from '../../src/widgets/retryingImport';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { afterFrames, tapRow, touchTarget } from './pageHelpers';
@@ -431,7 +431,7 @@ describe.each(Object.entries(pages))("the menu's code failing to download on the
     await page.route(/\/assets\/drawerMenu-[\w-]+\.js(\?|$)/, (route) => (brokeOnce ? route.continue() : ((brokeOnce = true), breakIt(route))));
     await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     // The failure goes to the developer log once, with its reason.
-    const logged = () => phone.console.filter((line) => line.text.startsWith(failureLine)).map((line) => line.text);
+    const logged = () => phone.console.filter((line) => line.text.startsWith(failureLineStart)).map((line) => line.text);
     await expect.poll(logged).toEqual([expect.stringContaining(reason)]);
     expect(await page.getByTestId('menu').count()).toBe(0);
     await page.keyboard.press('Escape');

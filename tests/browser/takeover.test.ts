@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { failureLine } from '../../src/widgets/retryingImport';
+import { failureLineStart } from '../../src/widgets/retryingImport';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
 
@@ -188,7 +188,7 @@ describe('the code that takes the page over', () => {
       beforeLoad: (page) => page.route(takeoverFile, (route) => (answers.shift() ?? ((r: Route) => r.continue()))(route)),
     });
     await page.locator('#launch-screen').waitFor({ state: 'detached' });
-    await expect.poll(() => lines.filter((line) => line.text.startsWith(failureLine)).length).toBeGreaterThan(0);
+    await expect.poll(() => lines.filter((line) => line.text.startsWith(failureLineStart)).length).toBeGreaterThan(0);
     // Not the app's yet: no banner asked for, and the tap waits.
     expect(await pageIsTheApps(page)).toBe(false);
     await tapRow(page, 4);
@@ -196,7 +196,7 @@ describe('the code that takes the page over', () => {
     await lesson.waitFor();
     expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/h5tuIUTxLmk');
     expect(answers).toEqual([]);
-    expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLine) && !line.text.startsWith('Failed to load resource'))).toEqual([]);
+    expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLineStart) && !line.text.startsWith('Failed to load resource'))).toEqual([]);
   });
 
   it('cut off (broken where other chunks import it): the document starts afresh, is taken over, and lessons open', async () => {
@@ -206,12 +206,12 @@ describe('the code that takes the page over', () => {
       waitForHome: false,
       beforeLoad: (page) => page.route(takeoverFile, (route) => (answers.shift() ?? ((r: Route) => r.continue()))(route)),
     });
-    await expect.poll(() => lines.filter((line) => line.text.startsWith(failureLine)).length).toBe(1);
+    await expect.poll(() => lines.filter((line) => line.text.startsWith(failureLineStart)).length).toBe(1);
     await page.waitForEvent('load');
     await expect.poll(() => pageIsTheApps(page)).toBe(true);
     await tapRow(page, 4);
     await page.locator('[data-page="lesson"]').waitFor();
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
-    expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLine))).toEqual([]);
+    expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLineStart))).toEqual([]);
   });
 });

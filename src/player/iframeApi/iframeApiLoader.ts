@@ -15,7 +15,7 @@ declare global {
   }
 }
 
-export const couldNotStartMessage = 'The YouTube player could not start:';
+export const couldNotStartLine = 'The YouTube player could not start:';
 
 /** A try with no answer by then counts as failed: the script is a few kilobytes even on 2G. */
 export const scriptTryLimitMs = 15_000;
@@ -70,7 +70,7 @@ export class IframeApiLoader {
     const fail = (error: unknown) => {
       if (!answer()) return;
       // The player stays on its spinner meanwhile; the line is for the developer.
-      console.error(couldNotStartMessage, error);
+      console.error(couldNotStartLine, error);
       this.backoff.failed();
     };
     // A request stuck on a dead connection would otherwise block every later try for minutes.
