@@ -7,11 +7,11 @@ export function usePlayerState(controller: YoutubePlayerController): PlayerSnaps
   return useSyncExternalStore(subscribe, () => controller.state);
 }
 
-/** One overlay model per mounted player, disposed with it. */
+/** One overlay model per mounted player, released with it. */
 export function usePlayerOverlay(controller: YoutubePlayerController, options: OverlayOptions): [PlayerOverlayModel, OverlaySnapshot] {
   const { controlsTimeoutMs } = options;
   const model = useMemo(() => new PlayerOverlayModel(controller, { controlsTimeoutMs }), [controller, controlsTimeoutMs]);
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => () => model.release(), [model]);
   const snapshot = useSyncExternalStore(model.subscribe, () => model.state);
   return [model, snapshot];
 }

@@ -47,7 +47,7 @@ export class ControlsVisibility {
   }
 
   /** Stops the pending time-out; the next show starts a new one. */
-  dispose(): void {
+  release(): void {
     this.cancelHide();
   }
 

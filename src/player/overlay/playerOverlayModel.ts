@@ -140,8 +140,8 @@ export class PlayerOverlayModel {
   }
 
   /** Stops the controls' time-out; safe to use again afterwards (React may remount). */
-  dispose(): void {
-    this.controls.dispose();
+  release(): void {
+    this.controls.release();
   }
 
   private canDragSeek(): boolean {
