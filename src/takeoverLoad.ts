@@ -3,11 +3,12 @@ import type { PlatformPorts } from './platform/ports';
 import { Backoff, watchBrowserOnline } from './player/backoff';
 import { browserClock, type Clock } from './player/clock';
 import { failureLine } from './widgets/retryingImport';
+import type { Stop } from './platform/stop';
 
 export interface KeepLoadingDeps {
   readonly clock: Clock;
   /** Calls back when the browser reports it is online again. */
-  readonly watchOnline: (listener: () => void) => () => void;
+  readonly watchOnline: (listener: () => void) => Stop;
   /** Failures of earlier documents of this session, so that starting afresh keeps the backoff. */
   readonly earlierFailures: number;
   /**

@@ -1,7 +1,7 @@
 import { defaultAdRequest, type AdsSdk, type InterstitialAd } from '../platform/ads/adsSdk';
-import type { AppLifecycle, Unsubscribe } from '../platform/lifecycle/appLifecycle';
+import type { AppLifecycle } from '../platform/lifecycle/appLifecycle';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
-import type { Cancel, Clock } from '../player/clock';
+import type { Clock } from '../player/clock';
 import type { PlayerSettings } from '../player/playerSettings';
 import type { VideoController } from '../player/videoController';
 import { convertUrlToId } from '../player/iframeApi/videoId';
@@ -10,6 +10,7 @@ import type { Clase } from '../widgets/clases_data';
 import { currentLessonStyle, type TextStyle } from '../widgets/look';
 import { enviarWhatsApp } from '../widgets/menuActions';
 import { _CourseListPageState } from './courseListPageState';
+import type { Stop } from '../platform/stop';
 
 export const lessonPlayerSettings: PlayerSettings = Object.freeze({
   autoPlay: true,
@@ -67,10 +68,10 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   /** The controller is held for the lesson's start. */
   private holding = false;
   /** Ends the current interstitial's load budget early; nothing once it has run out. */
-  private stopBudget: Cancel = () => {};
+  private stopBudget: Stop = () => {};
   private readonly released = new WeakSet<InterstitialAd>();
   private inBackground: boolean;
-  private readonly stopWatchingLifecycle: Unsubscribe[];
+  private readonly stopWatchingLifecycle: Stop[];
   private destroyedAlready = false;
   private readonly listeners = new Set<() => void>();
   private readonly urlLauncher: UrlLauncher;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { PlayerSnapshot, YoutubePlayerController } from './youtubePlayerController';
 import { PlayerOverlayModel, type OverlayOptions, type OverlaySnapshot } from './overlay/playerOverlayModel';
+import type { Stop } from '../platform/stop';
 
 export function usePlayerState(controller: YoutubePlayerController): PlayerSnapshot {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
@@ -33,7 +34,7 @@ function readViewport(): void {
   for (const listener of viewportListeners) listener();
 }
 
-function subscribeToViewport(listener: () => void): () => void {
+function subscribeToViewport(listener: () => void): Stop {
   if (viewportListeners.size === 0) window.addEventListener('resize', readViewport);
   viewportListeners.add(listener);
   readViewport();

@@ -1,7 +1,7 @@
-import type { Unsubscribe } from '../../platform/lifecycle/appLifecycle';
 import { Backoff, watchBrowserOnline } from '../backoff';
 import { browserClock, type Clock } from '../clock';
 import { youtubeHosts } from './youtubeHosts';
+import type { Stop } from '../../platform/stop';
 
 /** The part of YouTube's IFrame API namespace that the controller uses. */
 export interface YouTubeApi {
@@ -25,7 +25,7 @@ export interface IframeApiLoaderDeps {
   readonly fetchScript: () => Promise<YouTubeApi>;
   readonly clock: Clock;
   /** Calls back when the browser reports it is online again. */
-  readonly watchOnline: (listener: () => void) => Unsubscribe;
+  readonly watchOnline: (listener: () => void) => Stop;
 }
 
 /**

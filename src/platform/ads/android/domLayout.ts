@@ -1,6 +1,7 @@
 // The thin DOM side of the banner slots: reads the page's layout and says when it has changed.
 import type { LayoutReader } from './bannerSlots';
 import type { Insets, PageLayout, PinnedBar, SlotLayout } from './slotGeometry';
+import type { Stop } from '../../stop';
 
 /**
  * Reads the layout from a few known elements only: the slots' hosts, the elements that may be pinned
@@ -41,7 +42,7 @@ export class DomLayout implements LayoutReader<HTMLElement> {
   }
 
   /** Calls `onChange` at most once a frame after the layout may have moved a slot or a bar. */
-  watch(onChange: () => void): () => void {
+  watch(onChange: () => void): Stop {
     this.onChange = onChange;
     const schedule = () => this.schedule();
     this.win.addEventListener('resize', schedule);

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppLifecycle, Unsubscribe } from '../appLifecycle';
+import type { AppLifecycle } from '../appLifecycle';
+import type { Stop } from '../../stop';
 
 /** The part of Capacitor's App plugin that the lifecycle uses. */
 export interface AppEvents {
@@ -35,11 +36,11 @@ export class AndroidLifecycle implements AppLifecycle {
     app.addListener('appStateChange', ({ isActive }) => this.stateChanged(isActive)).catch(report);
   }
 
-  onBackground(listener: () => void): Unsubscribe {
+  onBackground(listener: () => void): Stop {
     return subscribe(this.backgroundListeners, listener);
   }
 
-  onForeground(listener: () => void): Unsubscribe {
+  onForeground(listener: () => void): Stop {
     return subscribe(this.foregroundListeners, listener);
   }
 
@@ -47,7 +48,7 @@ export class AndroidLifecycle implements AppLifecycle {
     return this.inBackground;
   }
 
-  interceptBack(handler: () => void): Unsubscribe {
+  interceptBack(handler: () => void): Stop {
     const entry = () => handler();
     this.backHandlers.push(entry);
     return () => {
@@ -71,7 +72,7 @@ export class AndroidLifecycle implements AppLifecycle {
   }
 }
 
-function subscribe(listeners: Set<() => void>, listener: () => void): Unsubscribe {
+function subscribe(listeners: Set<() => void>, listener: () => void): Stop {
   const entry = () => listener();
   listeners.add(entry);
   return () => {
