@@ -1,14 +1,14 @@
 // The device preview's part inside the app's frame, loaded before the app by the dev server only:
 // it applies the panel's choices before start-up and relays the developer log and the URL launcher.
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
-import { OPEN_MODE_STORAGE_KEY, type UrlLauncherProbe } from '../../src/platform/urlLauncher/browserUrlLauncher';
+import { OPEN_MODE_STORAGE_KEY, type UrlLauncherControl } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { BackgroundEmulation } from './backgroundEmulation';
 import { listenToPanel, send, type AppMessage, type LogLevel } from './channel';
 import { logLine } from './logLine';
 import { readPreviewSettings, testAdsPatch, type PreviewSettings } from './settings';
 import { standinHosts } from './standin';
 
-/** The launcher's probe keeps a log but raises no event; reading it this often feels immediate. */
+/** The launcher's control keeps a log but raises no event; reading it this often feels immediate. */
 const URL_REQUEST_POLL_MS = 200;
 
 function framedByPreview(): boolean {
@@ -44,24 +44,24 @@ function relayConsole(post: (message: AppMessage) => void): void {
   });
 }
 
-function relayUrlRequests(probe: UrlLauncherProbe, post: (message: AppMessage) => void): void {
+function relayUrlRequests(control: UrlLauncherControl, post: (message: AppMessage) => void): void {
   let relayed = 0;
   setInterval(() => {
-    const requests = probe.requests();
+    const requests = control.requests();
     for (const request of requests.slice(relayed)) post({ type: 'talvora-preview:url-request', request });
     relayed = requests.length;
   }, URL_REQUEST_POLL_MS);
 }
 
-/** Calls back once the app, which picks its adapters at start-up, puts its launcher's probe on the window. */
-function whenLauncherInstalled(onInstalled: (probe: UrlLauncherProbe) => void): void {
-  let installed: UrlLauncherProbe | undefined;
+/** Calls back once the app, which picks its adapters at start-up, puts its launcher's control on the window. */
+function whenLauncherInstalled(onInstalled: (control: UrlLauncherControl) => void): void {
+  let installed: UrlLauncherControl | undefined;
   Object.defineProperty(window, 'talvoraUrlLauncher', {
     configurable: true,
     get: () => installed,
-    set: (probe: UrlLauncherProbe | undefined) => {
-      installed = probe;
-      if (probe) onInstalled(probe);
+    set: (control: UrlLauncherControl | undefined) => {
+      installed = control;
+      if (control) onInstalled(control);
     },
   });
 }

@@ -12,7 +12,7 @@ import { browserPerFile, PHONE } from './phone';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 // The production build, as `vite build` makes it, carries no test controls: a script on the
-// app's origin can neither steer the ads and the links nor leave settings that do it later.
+// app's origin can neither control the ads and the links nor leave settings that do it later.
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const browser = browserPerFile();

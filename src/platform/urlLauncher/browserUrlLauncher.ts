@@ -39,7 +39,7 @@ export interface UrlLaunchRequest {
 }
 
 /** What the device preview and the tests see and set, also reachable as `window.talvoraUrlLauncher`. */
-export interface UrlLauncherProbe {
+export interface UrlLauncherControl {
   requests(): readonly UrlLaunchRequest[];
   setCanLaunchAnswer(answer: CanLaunchAnswer): void;
   setOpenMode(mode: OpenMode): void;
@@ -47,7 +47,7 @@ export interface UrlLauncherProbe {
 
 declare global {
   interface Window {
-    talvoraUrlLauncher?: UrlLauncherProbe;
+    talvoraUrlLauncher?: UrlLauncherControl;
   }
 }
 
@@ -55,7 +55,7 @@ declare global {
 export const OPEN_MODE_STORAGE_KEY = 'talvora.urlLauncher';
 
 /** The browser's launcher with its answers set from outside and every request recorded. */
-export class SteerableUrlLauncher implements UrlLauncher, UrlLauncherProbe {
+export class ControlledUrlLauncher implements UrlLauncher, UrlLauncherControl {
   private readonly seen: UrlLaunchRequest[] = [];
   private canLaunchAnswer: CanLaunchAnswer = 'platform';
 
@@ -108,8 +108,8 @@ export class SteerableUrlLauncher implements UrlLauncher, UrlLauncherProbe {
  * The launcher of test and development builds: starts in the open mode stored under
  * `OPEN_MODE_STORAGE_KEY` and is exposed as `window.talvoraUrlLauncher`.
  */
-export function installSteerableUrlLauncher(target: Window = window): SteerableUrlLauncher {
-  const launcher = new SteerableUrlLauncher(new BrowserUrlLauncher(target), storedOpenMode(target));
+export function installControlledUrlLauncher(target: Window = window): ControlledUrlLauncher {
+  const launcher = new ControlledUrlLauncher(new BrowserUrlLauncher(target), storedOpenMode(target));
   target.talvoraUrlLauncher = launcher;
   return launcher;
 }

@@ -1,4 +1,4 @@
-// The one handle tests and the device preview use to steer the test-ads engine:
+// The one handle tests and the device preview use to control the test-ads engine:
 // what each placement answers, how fast, and a log of every request the app made.
 
 export const placementKeys = ['bannerInferior', 'bannerClase1', 'bannerClase2', 'bannerClase3', 'interstitial'] as const;

@@ -4,7 +4,7 @@ import { testAdsStorageKey, type PlacementKey, type TestAdsSettingsPatch } from 
 import { TestAdsEngine } from '../../../../../src/platform/ads/testAds/engine';
 import type { RenderedCreative, TestAdsRenderer, TestCreative } from '../../../../../src/platform/ads/testAds/renderer';
 import { applySettingsPatch, defaultTestAdsSettings, readStoredSettings } from '../../../../../src/platform/ads/testAds/settings';
-import { requestLogLimit, TestAdsSteering } from '../../../../../src/platform/ads/testAds/steering';
+import { requestLogLimit, TestAdsControls } from '../../../../../src/platform/ads/testAds/controlledAds';
 
 const units = {
   bottom: 'ca-app-pub-1234567890123456/1000000001',
@@ -54,10 +54,10 @@ class RecordingRenderer implements TestAdsRenderer {
 
 const host = (name: string) => ({ name }) as unknown as HTMLElement;
 
-/** A steered engine whose ads report their events, by the names given at creation, into `events`. */
+/** A controlled engine whose ads report their events, by the names given at creation, into `events`. */
 function setUp(patch: TestAdsSettingsPatch = {}) {
   const renderer = new RecordingRenderer();
-  const { control, engineOptions } = new TestAdsSteering(applySettingsPatch(defaultTestAdsSettings, patch), renderer);
+  const { control, engineOptions } = new TestAdsControls(applySettingsPatch(defaultTestAdsSettings, patch), renderer);
   const engine = new TestAdsEngine({ unitPlacements, ...engineOptions });
   const events: string[] = [];
   const errors: LoadAdError[] = [];
