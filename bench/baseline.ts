@@ -1,7 +1,7 @@
 // The floor for the home page's content: the same title bar and 34 rows as plain static HTML,
 // with no script, built from the catalogue and the shared look.
 import { appTitle } from '../src/widgets/appTitle';
-import { clases, ROW_COUNT, rowKindAt } from '../src/widgets/clases_data';
+import { clases, rowCount, rowKindAt } from '../src/widgets/clases_data';
 import { adSlotBackground, brandColour, numberStyle, titleStyle, type TextStyle } from '../src/widgets/look';
 
 function css(style: TextStyle): string {
@@ -29,7 +29,7 @@ function row(position: number): string {
 }
 
 export function baselineHtml(pictureUrl: string): string {
-  const rows = Array.from({ length: ROW_COUNT }, (_, position) => row(position)).join('\n');
+  const rows = Array.from({ length: rowCount }, (_, position) => row(position)).join('\n');
   return `<!doctype html>
 <html lang="es"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${appTitle}</title>

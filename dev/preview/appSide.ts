@@ -1,7 +1,7 @@
 // The device preview's part inside the app's frame, loaded before the app by the dev server only:
 // it applies the panel's choices before start-up and relays the developer log and the URL launcher.
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
-import { OPEN_MODE_STORAGE_KEY, type UrlLauncherControl } from '../../src/platform/urlLauncher/browserUrlLauncher';
+import { openModeStorageKey, type UrlLauncherControl } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { BackgroundEmulation } from './backgroundEmulation';
 import { listenToPanel, send, type AppMessage, type LogLevel } from './channel';
 import { logLine } from './logLine';
@@ -9,7 +9,7 @@ import { readPreviewSettings, testAdsPatch, type PreviewSettings } from './setti
 import { standinHosts } from './standin';
 
 /** The launcher's control keeps a log but raises no event; reading it this often feels immediate. */
-const URL_REQUEST_POLL_MS = 200;
+const urlRequestPollMs = 200;
 
 function framedByPreview(): boolean {
   try {
@@ -21,7 +21,7 @@ function framedByPreview(): boolean {
 
 function applyBeforeStart(settings: PreviewSettings): void {
   localStorage.setItem(testAdsStorageKey, JSON.stringify(testAdsPatch(settings)));
-  localStorage.setItem(OPEN_MODE_STORAGE_KEY, settings.openMode);
+  localStorage.setItem(openModeStorageKey, settings.openMode);
   if (settings.youtube === 'standin') window.talvoraPreviewYoutubeHosts = standinHosts;
 }
 
@@ -50,7 +50,7 @@ function relayUrlRequests(control: UrlLauncherControl, post: (message: AppMessag
     const requests = control.requests();
     for (const request of requests.slice(relayed)) post({ type: 'talvora-preview:url-request', request });
     relayed = requests.length;
-  }, URL_REQUEST_POLL_MS);
+  }, urlRequestPollMs);
 }
 
 /** Calls back once the app, which picks its adapters at start-up, puts its launcher's control on the window. */

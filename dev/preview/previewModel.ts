@@ -35,7 +35,7 @@ export interface PreviewSnapshot {
 }
 
 /** Enough to scroll back through a session; older lines go. */
-export const LOG_LIMIT = 500;
+export const logLimit = 500;
 
 export const youtubeUnreachableNotice = 'YouTube cannot be reached: the app uses the offline stand-in.';
 
@@ -80,10 +80,10 @@ export class PreviewModel {
         this.update({ background: false });
         break;
       case 'talvora-preview:log':
-        this.update({ log: [message.entry, ...this.snapshot.log].slice(0, LOG_LIMIT) });
+        this.update({ log: [message.entry, ...this.snapshot.log].slice(0, logLimit) });
         break;
       case 'talvora-preview:url-request':
-        this.update({ urlRequests: [message.request, ...this.snapshot.urlRequests].slice(0, LOG_LIMIT) });
+        this.update({ urlRequests: [message.request, ...this.snapshot.urlRequests].slice(0, logLimit) });
         break;
     }
   }

@@ -7,7 +7,7 @@ import { failureLineStart } from '../../src/widgets/retryingImport';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { afterFrames, tapRow, touchTarget } from './pageHelpers';
-import { browserPerFile, openPhone, PHONE, turnPhone, type Phone } from './phone';
+import { browserPerFile, openPhone, phoneSize, turnPhone, type Phone } from './phone';
 
 const browser = browserPerFile();
 
@@ -303,7 +303,7 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     });
     expect(layout.header).toEqual({ top: 0, background: 'rgb(6, 87, 68)' });
     expect(layout.avatarTop).toBeGreaterThanOrEqual(insets.top);
-    expect(layout.listBottom).toBeLessThanOrEqual(PHONE.height - insets.bottom);
+    expect(layout.listBottom).toBeLessThanOrEqual(phoneSize.height - insets.bottom);
     expect(layout.rowsLeft).toBeGreaterThanOrEqual(insets.left);
   });
 

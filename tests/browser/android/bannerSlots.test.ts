@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BannerSlots } from '../../../src/platform/ads/android/bannerSlots';
-import { browserPerFile, PHONE } from '../phone';
+import { browserPerFile, phoneSize } from '../phone';
 
 declare global {
   interface Window {
@@ -49,7 +49,7 @@ const browser = browserPerFile();
 
 /** Top and bottom insets as Chromium emulates them: the browser's env(safe-area-inset-*). */
 async function openFixture(insets?: { top: number; bottom: number }): Promise<Page> {
-  const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+  const context = await browser().newContext({ viewport: phoneSize, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   if (insets) await (await context.newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets });
   await page.setContent(fixture);

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { browserPerFile, PHONE } from '../phone';
+import { browserPerFile, phoneSize } from '../phone';
 
 type Overlay = 'drawer' | 'menu' | 'dialog';
 
@@ -28,7 +28,7 @@ beforeAll(async () => {
 const browser = browserPerFile();
 
 async function openFixture(): Promise<Page> {
-  const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+  const context = await browser().newContext({ viewport: phoneSize, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.setContent('<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><div id="root"></div>');
   await page.addScriptTag({ type: 'module', content: pageScript });

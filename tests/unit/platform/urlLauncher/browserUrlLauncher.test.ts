@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   BrowserUrlLauncher,
   installControlledUrlLauncher,
-  OPEN_MODE_STORAGE_KEY,
+  openModeStorageKey,
   ControlledUrlLauncher,
   type CanLaunchAnswer,
 } from '../../../../src/platform/urlLauncher/browserUrlLauncher';
@@ -102,8 +102,8 @@ describe('controlled URL launcher (test builds)', () => {
   });
 
   it.each([
-    ['record', { [OPEN_MODE_STORAGE_KEY]: 'record' }, false],
-    ['anything else', { [OPEN_MODE_STORAGE_KEY]: 'recorded' }, true],
+    ['record', { [openModeStorageKey]: 'record' }, false],
+    ['anything else', { [openModeStorageKey]: 'recorded' }, true],
     ['nothing', {}, true],
   ])('is installed on the window, starting in the stored open mode: %s', async (_case, stored, navigates) => {
     const { target, open } = fakeWindow(stored);
