@@ -33,7 +33,8 @@ export const lessonPlayerSettings: PlayerSettings = Object.freeze({
  */
 export const interstitialLoadBudgetMs = 2000;
 
-export interface LessonPagePorts<C extends VideoController> {
+/** What the lesson page is given: its ports, the factory of its player and a clock. */
+export interface LessonPageDeps<C extends VideoController> {
   readonly ads: AdsSdk;
   readonly urlLauncher: UrlLauncher;
   readonly createPlayer: (initialVideoId: string, settings: PlayerSettings) => C;
@@ -77,18 +78,18 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   private readonly urlLauncher: UrlLauncher;
   private readonly clock: Clock;
 
-  constructor(url: string, ports: LessonPagePorts<C>) {
-    super(ports.ads);
-    this.urlLauncher = ports.urlLauncher;
-    this.clock = ports.clock;
+  constructor(url: string, deps: LessonPageDeps<C>) {
+    super(deps.ads);
+    this.urlLauncher = deps.urlLauncher;
+    this.clock = deps.clock;
     this.currentUrl = url;
     // A page created while the app is hidden (its code arrived after the user left) starts hidden.
-    this.inBackground = ports.lifecycle.isInBackground();
-    this.controller = ports.createPlayer(videoIdOf(url), lessonPlayerSettings);
+    this.inBackground = deps.lifecycle.isInBackground();
+    this.controller = deps.createPlayer(videoIdOf(url), lessonPlayerSettings);
     this.controller.setInBackground(this.inBackground);
     this.stopWatchingLifecycle = [
-      ports.lifecycle.onBackground(() => this.leftTheApp()),
-      ports.lifecycle.onForeground(() => this.cameBack()),
+      deps.lifecycle.onBackground(() => this.leftTheApp()),
+      deps.lifecycle.onForeground(() => this.cameBack()),
     ];
     this.holdTheStart();
     this._loadBanner1();
