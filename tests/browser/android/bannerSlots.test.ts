@@ -96,17 +96,17 @@ describe('banner slots over a real layout', () => {
     expect(await callsOf(page)).toHaveLength(2);
   });
 
-  it('hides the banners while an overlay covers the page and shows them when it goes', async () => {
+  it('hides the banners while a modal covers the page and shows them when it goes', async () => {
     const page = await openFixture();
     await page.evaluate(() => {
-      const overlay = document.createElement('div');
-      overlay.className = 'MuiModal-root';
-      overlay.style.cssText = 'position: fixed; inset: 0';
-      overlay.id = 'overlay';
-      document.body.append(overlay);
+      const modal = document.createElement('div');
+      modal.className = 'MuiModal-root';
+      modal.style.cssText = 'position: fixed; inset: 0';
+      modal.id = 'modal';
+      document.body.append(modal);
     });
     await waitForCalls(page, 3);
-    await page.evaluate(() => document.getElementById('overlay')!.remove());
+    await page.evaluate(() => document.getElementById('modal')!.remove());
     await waitForCalls(page, 4);
     expect((await callsOf(page)).slice(2)).toEqual([
       ['setBannersHidden', { hidden: true }],
@@ -114,7 +114,7 @@ describe('banner slots over a real layout', () => {
     ]);
   });
 
-  it('hides the banners under a kept-mounted overlay that came after them, once it opens, and shows them when it hides again', async () => {
+  it('hides the banners under a kept-mounted modal that came after them, once it opens, and shows them when it hides again', async () => {
     const page = await openFixture();
     await page.evaluate(() => {
       const drawer = document.createElement('div');

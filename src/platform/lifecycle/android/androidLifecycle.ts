@@ -16,7 +16,7 @@ export interface AppEvents {
  * mere pause: the notification shade, a permission dialog or a change of focus between windows
  * pause the activity without taking the app off the screen. Foreground is its next resume.
  *
- * The back button closes an open overlay first (drawer, menu, dialog), then goes to the newest
+ * The back button closes an open modal first (drawer, menu, dialog), then goes to the newest
  * intercepting handler (the full-screen player leaving full screen); with neither, it leaves the
  * app as Android 12 and later do for a root activity: to the background, so the next open is warm.
  */
@@ -28,8 +28,8 @@ export class AndroidLifecycle implements AppLifecycle {
 
   constructor(
     private readonly app: AppEvents,
-    /** Closes the top overlay of the page and tells whether there was one. */
-    private readonly closeTopOverlay: () => boolean,
+    /** Closes the top modal of the page and tells whether there was one. */
+    private readonly closeTopModal: () => boolean,
     private readonly report: (failure: unknown) => void,
   ) {
     app.addListener('backButton', () => this.back()).catch(report);
@@ -65,7 +65,7 @@ export class AndroidLifecycle implements AppLifecycle {
   }
 
   private back(): void {
-    if (this.closeTopOverlay()) return;
+    if (this.closeTopModal()) return;
     const handler = this.backHandlers.at(-1);
     if (handler) handler();
     else this.app.minimizeApp().catch(this.report);
