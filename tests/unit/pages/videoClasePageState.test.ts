@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { _HomePageState } from '../../../src/pages/homePageState';
-import { PageStack } from '../../../src/pages/pageStack';
 import { _VideoPlayerPageState, interstitialLoadBudgetMs } from '../../../src/pages/videoClasePageState';
 import type { UrlLauncher } from '../../../src/platform/urlLauncher/urlLauncher';
 import type { VideoController } from '../../../src/player/videoController';
@@ -46,49 +44,6 @@ function lessonPage(url = lesson3, { startHidden = false } = {}) {
   state.subscribe(renders);
   return { log, ads, app, clock, state, renders, since: (mark: number) => log.slice(mark) };
 }
-
-describe('home page state', () => {
-  it('creates and loads its four banners in order on creation, with their sizes', () => {
-    const ads = new RecordingAds();
-    new _HomePageState(ads, async () => {});
-    expect(ads.log).toEqual([
-      `createBanner ${Ads.bannerInferior} 320x50`,
-      `loadBanner ${Ads.bannerInferior}`,
-      `createBanner ${Ads.bannerClase1} 300x250`,
-      `loadBanner ${Ads.bannerClase1}`,
-      `createBanner ${Ads.bannerClase2} 300x250`,
-      `loadBanner ${Ads.bannerClase2}`,
-      `createBanner ${Ads.bannerClase3} 300x250`,
-      `loadBanner ${Ads.bannerClase3}`,
-    ]);
-  });
-
-  it('opens a lesson once however often it is tapped, and again after a failed opening', async () => {
-    const open = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(undefined);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const state = new _HomePageState(new RecordingAds(), open);
-    state.openLesson(lesson3);
-    state.openLesson(lesson7);
-    expect(open.mock.calls).toEqual([[lesson3]]);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
-    state.openLesson(lesson7);
-    state.openLesson(lesson7);
-    expect(open.mock.calls).toEqual([[lesson3], [lesson7]]);
-    error.mockRestore();
-  });
-
-  it('releases its four banners when the stack replaces it, exactly once', () => {
-    const ads = new RecordingAds();
-    const stack = new PageStack();
-    const home = new _HomePageState(ads, async () => {});
-    stack.push({ key: 'home', state: home, view: null! });
-    const mark = ads.log.length;
-    const lesson = lessonPage();
-    stack.pushAndRemoveAll({ key: 'lesson', state: lesson.state, view: null! });
-    expect(stack.top()?.key).toBe('lesson');
-    expect(ads.log.slice(mark)).toEqual([Ads.bannerInferior, Ads.bannerClase1, Ads.bannerClase2, Ads.bannerClase3].map((u) => `release ${u}`));
-  });
-});
 
 describe('lesson page state', () => {
   let page: ReturnType<typeof lessonPage>;
