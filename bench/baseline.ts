@@ -1,8 +1,8 @@
 // The floor for the home page's content: the same title bar and 34 rows as plain static HTML,
 // with no script, built from the catalogue and the shared look.
 import { appTitle } from '../src/widgets/appTitle';
-import { clases, ROW_COUNT, rowKindAt } from '../src/widgets/clases_data';
-import { adSlotBackground, brandColor, numberStyle, titleStyle, type TextStyle } from '../src/widgets/look';
+import { clases, rowCount, rowKindAt } from '../src/widgets/clases_data';
+import { adSlotBackground, brandColour, numberStyle, titleStyle, type TextStyle } from '../src/widgets/look';
 
 function css(style: TextStyle): string {
   return `font-weight:${style.fontWeight};font-size:${style.fontSize}px;color:${style.color}`;
@@ -29,13 +29,13 @@ function row(position: number): string {
 }
 
 export function baselineHtml(pictureUrl: string): string {
-  const rows = Array.from({ length: ROW_COUNT }, (_, position) => row(position)).join('\n');
+  const rows = Array.from({ length: rowCount }, (_, position) => row(position)).join('\n');
   return `<!doctype html>
 <html lang="es"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${appTitle}</title>
 <style>
 body{margin:0;font-family:Roboto,Helvetica,Arial,sans-serif;background:#fff}
-header{position:sticky;top:0;height:160px;background:${brandColor} url("${pictureUrl}") center/100% 100%;color:#fff;z-index:1}
+header{position:sticky;top:0;height:160px;background:${brandColour} url("${pictureUrl}") center/100% 100%;color:#fff;z-index:1}
 header h1{position:absolute;left:72px;bottom:16px;margin:0;font-size:20px;font-weight:700}
 .number{${css(numberStyle())}}
 .title{${css(titleStyle())}}

@@ -27,11 +27,11 @@ export interface Target {
   readonly runs: number;
 }
 
-const FRAME_MS = 1000 / 60;
-const NEVER_MS = 600_000;
+const frameMs = 1000 / 60;
+const neverMs = 600_000;
 
 /** Ads that answer at once on start-up and an interstitial that never arrives to cover the page. */
-const quietAds = { initialization: { latencyMs: 0 }, placements: { interstitial: { latencyMs: NEVER_MS } } };
+const quietAds = { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: neverMs } } };
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -74,13 +74,13 @@ async function playingAt(page: Page, player: number): Promise<{ createdAt: numbe
 }
 
 /** The ads SDK's own start-up time in the test-ads engine when nothing else is set. */
-const SDK_NORMAL_LATENCY_MS = 300;
+const sdkNormalLatencyMs = 300;
 
 /** Notes when the engine's initialisation timer fires: the SDK's completion (init script). */
 const sdkCompletionProbe = `(() => {
   const setTimeoutBefore = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {
-    if (delay === ${SDK_NORMAL_LATENCY_MS} && typeof callback === 'function' && window.__bench.sdkCompletedAt === undefined) {
+    if (delay === ${sdkNormalLatencyMs} && typeof callback === 'function' && window.__bench.sdkCompletedAt === undefined) {
       window.__bench.sdkCompletedAt = null;
       const wrapped = function (...args) { window.__bench.sdkCompletedAt = performance.now(); return callback.apply(this, args); };
       return setTimeoutBefore.call(this, wrapped, delay, ...rest);
@@ -118,8 +118,8 @@ export async function coldStart(target: Target): Promise<Figure[]> {
     },
     {
       id: '1b',
-      name: `Cold start, ads SDK completing after ${SDK_NORMAL_LATENCY_MS} ms: the list on screen after the completion`,
-      value: median(afterSdk) / FRAME_MS,
+      name: `Cold start, ads SDK completing after ${sdkNormalLatencyMs} ms: the list on screen after the completion`,
+      value: median(afterSdk) / frameMs,
       unit: 'frames',
       goal: { on: 'value', atMost: 2, text: '≤ 2 frames' },
       note: `${median(afterSdk).toFixed(1)} ms, worst ${Math.max(...afterSdk).toFixed(1)} ms`,
@@ -190,7 +190,7 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
   });
 }
 
-const SWITCH_ROWS = [4, 2, 7, 9, 1];
+const switchRows = [4, 2, 7, 9, 1];
 
 export async function lessonSwitch(target: Target): Promise<Figure[]> {
   const renders: number[] = [];
@@ -200,7 +200,7 @@ export async function lessonSwitch(target: Target): Promise<Figure[]> {
     withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds }, countPageRenders: true }, async (page) => {
       await openLesson(page, 1);
       await playingAt(page, 0);
-      for (const position of SWITCH_ROWS) {
+      for (const position of switchRows) {
         await page.evaluate(() => ((window as unknown as { __bench: { pageRenders: number } }).__bench.pageRenders = 0));
         await tapRow(page, position);
         await page.waitForTimeout(300);
@@ -216,7 +216,7 @@ export async function lessonSwitch(target: Target): Promise<Figure[]> {
   const floor: number[] = [];
   await repeat(target.runs, () =>
     withPage(target, target.baselineUrl, {}, async (page) => {
-      for (const position of SWITCH_ROWS) {
+      for (const position of switchRows) {
         await tapRow(page, position);
         await page.waitForTimeout(100);
         floor.push((await probe<number[]>(page, 'clicks')).at(-1)! - (await probe<number[]>(page, 'taps')).at(-1)!);
@@ -260,7 +260,7 @@ async function scrollThrough(page: Page, cdp: import('playwright-core').CDPSessi
   const frames = await page.evaluate(() => (window as unknown as { __bench: { stopFrames(): number[] } }).__bench.stopFrames());
   const busy = (await taskSeconds()) - before;
   let dropped = 0;
-  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / FRAME_MS) - 1);
+  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / frameMs) - 1);
   return { frames: frames.length, distance, dropped, mainThreadPerFrame: (busy * 1000) / Math.max(1, frames.length) };
 }
 
@@ -286,7 +286,7 @@ export async function scrolling(target: Target): Promise<Figure[]> {
       unit: 'ms',
       baseline: basePerFrame,
       ratio: perFrame / basePerFrame,
-      goal: { on: 'value', atMost: FRAME_MS, text: `≤ ${FRAME_MS.toFixed(1)} ms (one frame)` },
+      goal: { on: 'value', atMost: frameMs, text: `≤ ${frameMs.toFixed(1)} ms (one frame)` },
     },
   ];
 }
@@ -316,7 +316,7 @@ async function switchLessons(page: Page, count: number): Promise<void> {
 
 export async function memory(target: Target): Promise<Figure[]> {
   // Interstitials load at once, so each switch shows one and releases the one before.
-  const ads = { initialization: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 0 } } };
+  const ads = { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 0 } } };
   const results = await repeat(target.runs, () =>
     withPage(target, target.appUrl, { storage: { 'talvora.testAds': ads } }, async (page, cdp) => {
       await openLesson(page, 1);
@@ -377,7 +377,7 @@ export async function tapToPlaying(target: Target): Promise<Figure[]> {
     {
       id: '6',
       name: 'Home tap to video playing, beyond the player started alone',
-      value: (total - own) / FRAME_MS,
+      value: (total - own) / frameMs,
       unit: 'frames',
       baseline: own,
       goal: { on: 'value', atMost: 2, text: '≤ 2 frames' },
@@ -394,7 +394,7 @@ const adScenarios = {
 
 function everyPlacement(settings: { latencyMs: number; fill: 'fill' | 'fail' }) {
   const keys = ['bannerInferior', 'bannerClase1', 'bannerClase2', 'bannerClase3', 'interstitial'];
-  return { initialization: { latencyMs: 0 }, placements: Object.fromEntries(keys.map((key) => [key, settings])) };
+  return { initialisation: { latencyMs: 0 }, placements: Object.fromEntries(keys.map((key) => [key, settings])) };
 }
 
 function layoutShiftSince(page: Page, waitMs: number): Promise<number> {

@@ -11,14 +11,14 @@ import { baselineHtml } from './baseline';
 import { playerAloneHtml } from './playerAlone';
 import { coldStart, homeBytes, layoutShift, lessonSwitch, memory, scrolling, tapToPlaying, type Figure, type Target } from './figures';
 import { lighthouseScores } from './lighthouse';
-import { CPU_SLOWDOWN, PHONE_VIEWPORT } from './session';
+import { cpuSlowdown, phoneViewport } from './session';
 import { serveStandin } from '../dev/youtube-standin/serve';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = resolve(ROOT, 'build/bench');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const repoRoot = resolve(import.meta.dirname, '..');
+const out = resolve(repoRoot, 'build/bench');
+const runCount = Number(process.env.BENCH_RUNS ?? 5);
 /** BENCH_ONLY=coldStart,homeBytes runs just those measurements. */
-const ONLY = process.env.BENCH_ONLY?.split(',');
+const only = process.env.BENCH_ONLY?.split(',');
 
 function meets(figure: Figure): boolean {
   const measured = figure.goal.on === 'ratio' ? figure.ratio! : figure.value;
@@ -38,24 +38,24 @@ function line(figure: Figure): string {
 }
 
 async function main(): Promise<void> {
-  await build({ root: ROOT, mode: 'standin', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } });
-  copyFileSync(resolve(ROOT, 'src/assets/images/img_menu.jpg'), resolve(OUT, 'baseline-menu.jpg'));
-  writeFileSync(resolve(OUT, 'baseline.html'), baselineHtml('baseline-menu.jpg'));
-  writeFileSync(resolve(OUT, 'player-alone.html'), await playerAloneHtml(ROOT, 'OO1dlAlozC0'));
-  const server = await startStaticServer(OUT, { '/standin/': serveStandin() });
+  await build({ root: repoRoot, mode: 'standin', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+  copyFileSync(resolve(repoRoot, 'src/assets/images/img_menu.jpg'), resolve(out, 'baseline-menu.jpg'));
+  writeFileSync(resolve(out, 'baseline.html'), baselineHtml('baseline-menu.jpg'));
+  writeFileSync(resolve(out, 'player-alone.html'), await playerAloneHtml(repoRoot, 'OO1dlAlozC0'));
+  const server = await startStaticServer(out, { '/standin/': serveStandin() });
   const browser = await launchChromium();
   const target: Target = {
     browser,
     appUrl: server.url + '/',
     baselineUrl: server.url + '/baseline.html',
     playerAloneUrl: server.url + '/player-alone.html',
-    runs: RUNS,
+    runs: runCount,
   };
-  console.log(`Talvora benchmark: ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs, build mode "standin"`);
+  console.log(`Talvora benchmark: ${phoneViewport.width}×${phoneViewport.height}, CPU ${cpuSlowdown}× slower, median of ${runCount} runs, build mode "standin"`);
   const figures: Figure[] = [];
   try {
     const measures = [coldStart, homeBytes, lessonSwitch, scrolling, memory, tapToPlaying, layoutShift, lighthouseScores];
-    for (const measure of measures.filter((m) => !ONLY || ONLY.includes(m.name))) {
+    for (const measure of measures.filter((m) => !only || only.includes(m.name))) {
       // One failing measurement must not cost the others.
       try {
         for (const figure of await measure(target)) {
@@ -72,8 +72,8 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
     const machine = { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), os: `${osType()} ${release()}`, chromium, node: process.version };
-    const results = { date: new Date().toISOString(), machine, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: PHONE_VIEWPORT, figures: figures.map((f) => ({ ...f, met: meets(f) })) };
-    writeFileSync(resolve(ROOT, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+    const results = { date: new Date().toISOString(), machine, runs: runCount, cpuSlowdown, viewport: phoneViewport, figures: figures.map((f) => ({ ...f, met: meets(f) })) };
+    writeFileSync(resolve(repoRoot, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
   }
 }
 

@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
-export const CPU_SLOWDOWN = 4;
+export const phoneViewport = { width: 412, height: 915 } as const;
+export const cpuSlowdown = 4;
 
 const probes = readFileSync(new URL('./probes.js', import.meta.url), 'utf8');
 const renderCounter = readFileSync(new URL('./renderCounter.js', import.meta.url), 'utf8');
@@ -26,7 +26,7 @@ export interface BenchPageOptions {
 
 export async function openBenchPage(browser: Browser, url: string, options: BenchPageOptions = {}): Promise<BenchPage> {
   const context: BrowserContext = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport: phoneViewport,
     deviceScaleFactor: 2.6,
     isMobile: true,
     hasTouch: true,
@@ -43,7 +43,7 @@ export async function openBenchPage(browser: Browser, url: string, options: Benc
   if (options.countPageRenders) await page.addInitScript({ content: renderCounter });
   if (options.initScript) await page.addInitScript({ content: options.initScript });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   options.beforeLoad?.(page);
   await page.goto(url);
   return { page, cdp, close: () => context.close() };

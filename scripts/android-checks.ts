@@ -25,7 +25,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import ts from 'typescript';
-import { brandColor } from '../src/widgets/look';
+import { brandColour } from '../src/widgets/look';
 import { missingForRelease, signingSettings } from './android-release';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -260,7 +260,7 @@ function checkBrandImages(): string[] {
   }
   const colours = readFileSync(join(resDir, 'values/colors.xml'), 'utf8');
   const brand = /<color name="brand">([^<]+)<\/color>/.exec(colours)?.[1];
-  if (brand?.toLowerCase() !== brandColor.toLowerCase()) problems.push(`res/values/colors.xml: brand is ${brand}, the app's is ${brandColor}`);
+  if (brand?.toLowerCase() !== brandColour.toLowerCase()) problems.push(`res/values/colors.xml: brand is ${brand}, the app's is ${brandColour}`);
   return problems;
 }
 

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchChromium } from '../tests/browser/chromium';
 
-const OUT = resolve(import.meta.dirname, '../src/assets/images');
+const out = resolve(import.meta.dirname, '../src/assets/images');
 
 /** A "B" with the two strokes through it, drawn with paths so no font is needed. */
 function drawBitcoinMark(g: CanvasRenderingContext2D, cx: number, cy: number, scale: number, colour: string): void {
@@ -100,7 +100,7 @@ for (const [name, draw] of [
   ['img_menu.jpg', drawMenuPicture],
 ] as const) {
   const dataUrl = await page.evaluate(draw);
-  writeFileSync(resolve(OUT, name), Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+  writeFileSync(resolve(out, name), Buffer.from(dataUrl.split(',')[1]!, 'base64'));
   console.log('wrote', name);
 }
 await browser.close();

@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { loadEnv, runnerImport } from 'vite';
 
-const NO_STYLES = '\0talvora-no-styles';
+const noStyles = '\0talvora-no-styles';
 
 export async function importInNode<T>(root: string, mode: string, path: string): Promise<T> {
   // Vite's runner reads no .env files of its own.
@@ -18,8 +18,8 @@ export async function importInNode<T>(root: string, mode: string, path: string):
       {
         name: 'talvora-no-styles',
         enforce: 'pre',
-        resolveId: (id) => (id.endsWith('.css') ? NO_STYLES : undefined),
-        load: (id) => (id === NO_STYLES ? '' : undefined),
+        resolveId: (id) => (id.endsWith('.css') ? noStyles : undefined),
+        load: (id) => (id === noStyles ? '' : undefined),
       },
     ],
   });

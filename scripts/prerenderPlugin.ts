@@ -4,7 +4,7 @@
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import { importInNode } from './importInNode.js';
 
-const ROOT_ELEMENT = '<div id="root" inert></div>';
+const rootElement = '<div id="root" inert></div>';
 
 /** `takeover`: the module, relative to the root, that the entry imports to take the page over. */
 export function prerenderHomePage({ takeover }: { takeover: string }): Plugin {
@@ -19,7 +19,7 @@ export function prerenderHomePage({ takeover }: { takeover: string }): Plugin {
       order: 'post',
       async handler(html, { bundle }) {
         if (!bundle) return html;
-        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to prerender into`);
+        if (!html.includes(rootElement)) throw new Error(`index.html has no ${rootElement} to prerender into`);
         const { renderHomePage } = await importInNode<typeof import('./prerender')>(config.root, config.mode, 'scripts/prerender.tsx');
         let markup = renderHomePage();
         // Assets are named by their source path when rendered in Node; the page uses the built files.
@@ -27,7 +27,7 @@ export function prerenderHomePage({ takeover }: { takeover: string }): Plugin {
         for (const asset of assets) {
           for (const source of asset.originalFileNames) markup = markup.replaceAll(`/${source}`, `./${asset.fileName}`);
         }
-        html = html.replace(ROOT_ELEMENT, `<div id="root" inert>${markup}</div>`);
+        html = html.replace(rootElement, `<div id="root" inert>${markup}</div>`);
         // The stylesheet goes inline, and its file out of the build: one request less before the first frame.
         for (const sheet of assets.filter((asset) => asset.fileName.endsWith('.css'))) {
           const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${sheet.fileName}"[^>]*>`);

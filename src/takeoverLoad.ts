@@ -2,12 +2,13 @@ import type { EarlyTaps } from './pages/earlyTaps';
 import type { PlatformPorts } from './platform/ports';
 import { Backoff, watchBrowserOnline } from './player/backoff';
 import { browserClock, type Clock } from './player/clock';
-import { failureText } from './widgets/retryingImport';
+import { failureLine } from './widgets/retryingImport';
+import type { Stop } from './platform/stop';
 
 export interface KeepLoadingDeps {
   readonly clock: Clock;
   /** Calls back when the browser reports it is online again. */
-  readonly watchOnline: (listener: () => void) => () => void;
+  readonly watchOnline: (listener: () => void) => Stop;
   /** Failures of earlier documents of this session, so that starting afresh keeps the backoff. */
   readonly earlierFailures: number;
   /**
@@ -36,7 +37,7 @@ export function keepLoading<T>(load: () => Promise<T>, deps: KeepLoadingDeps): P
         },
         (error: unknown) => {
           trying = false;
-          console.error(failureText(error), error);
+          console.error(failureLine(error), error);
           backoff.failed();
           backoff.ask(error instanceof SyntaxError ? () => deps.startAfresh(backoff.failureCount) : attempt);
         },

@@ -1,15 +1,15 @@
 // The device preview's part inside the app's frame, loaded before the app by the dev server only:
 // it applies the panel's choices before start-up and relays the developer log and the URL launcher.
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
-import { OPEN_MODE_STORAGE_KEY, type UrlLauncherProbe } from '../../src/platform/urlLauncher/browserUrlLauncher';
+import { openModeStorageKey, type UrlLauncherControl } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { BackgroundEmulation } from './backgroundEmulation';
 import { listenToPanel, send, type AppMessage, type LogLevel } from './channel';
-import { logText } from './logText';
+import { logLine } from './logLine';
 import { readPreviewSettings, testAdsPatch, type PreviewSettings } from './settings';
 import { standinHosts } from './standin';
 
-/** The launcher's probe keeps a log but raises no event; reading it this often feels immediate. */
-const URL_REQUEST_POLL_MS = 200;
+/** The launcher's control keeps a log but raises no event; reading it this often feels immediate. */
+const urlRequestPollMs = 200;
 
 function framedByPreview(): boolean {
   try {
@@ -21,7 +21,7 @@ function framedByPreview(): boolean {
 
 function applyBeforeStart(settings: PreviewSettings): void {
   localStorage.setItem(testAdsStorageKey, JSON.stringify(testAdsPatch(settings)));
-  localStorage.setItem(OPEN_MODE_STORAGE_KEY, settings.openMode);
+  localStorage.setItem(openModeStorageKey, settings.openMode);
   if (settings.youtube === 'standin') window.talvoraPreviewYoutubeHosts = standinHosts;
 }
 
@@ -31,37 +31,37 @@ function relayConsole(post: (message: AppMessage) => void): void {
     const write = console[level].bind(console);
     console[level] = (...args: unknown[]) => {
       write(...args);
-      post({ type: 'talvora-preview:log', entry: { level, text: logText(args), atMs: Date.now() } });
+      post({ type: 'talvora-preview:log', entry: { level, text: logLine(args), atMs: Date.now() } });
     };
   }
   const logUncaught = (text: string) => post({ type: 'talvora-preview:log', entry: { level: 'error', text, atMs: Date.now() } });
-  window.addEventListener('error', (event) => logUncaught('Uncaught ' + logText([event.error ?? event.message])));
+  window.addEventListener('error', (event) => logUncaught('Uncaught ' + logLine([event.error ?? event.message])));
   window.addEventListener('unhandledrejection', (event) => {
     // The app's own reporter may take the failure (and log it) in a later listener of this event.
     setTimeout(() => {
-      if (!event.defaultPrevented) logUncaught('Uncaught (in promise) ' + logText([event.reason]));
+      if (!event.defaultPrevented) logUncaught('Uncaught (in promise) ' + logLine([event.reason]));
     });
   });
 }
 
-function relayUrlRequests(probe: UrlLauncherProbe, post: (message: AppMessage) => void): void {
+function relayUrlRequests(control: UrlLauncherControl, post: (message: AppMessage) => void): void {
   let relayed = 0;
   setInterval(() => {
-    const requests = probe.requests();
+    const requests = control.requests();
     for (const request of requests.slice(relayed)) post({ type: 'talvora-preview:url-request', request });
     relayed = requests.length;
-  }, URL_REQUEST_POLL_MS);
+  }, urlRequestPollMs);
 }
 
-/** Calls back once the app, which picks its adapters at start-up, puts its launcher's probe on the window. */
-function whenLauncherInstalled(onInstalled: (probe: UrlLauncherProbe) => void): void {
-  let installed: UrlLauncherProbe | undefined;
+/** Calls back once the app, which picks its adapters at start-up, puts its launcher's control on the window. */
+function whenLauncherInstalled(onInstalled: (control: UrlLauncherControl) => void): void {
+  let installed: UrlLauncherControl | undefined;
   Object.defineProperty(window, 'talvoraUrlLauncher', {
     configurable: true,
     get: () => installed,
-    set: (probe: UrlLauncherProbe | undefined) => {
-      installed = probe;
-      if (probe) onInstalled(probe);
+    set: (control: UrlLauncherControl | undefined) => {
+      installed = control;
+      if (control) onInstalled(control);
     },
   });
 }

@@ -2,6 +2,7 @@
 // between two same-origin windows, each side accepting messages only from the other.
 import type { TestAdsSettingsPatch } from '../../src/platform/ads/testAds/control';
 import type { CanLaunchAnswer, OpenMode, UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
+import type { Stop } from '../../src/platform/stop';
 
 export type LogLevel = 'error' | 'warn' | 'log';
 
@@ -41,14 +42,12 @@ export function send(target: Window, message: AppMessage | PanelMessage): void {
   target.postMessage(message, target.location.origin);
 }
 
-type Unsubscribe = () => void;
-
 function listen<M extends { readonly type: string }>(
   self: Window,
   types: ReadonlySet<string>,
   expectedSource: () => Window | null,
   onMessage: (message: M) => void,
-): Unsubscribe {
+): Stop {
   const onEvent = (event: MessageEvent<unknown>) => {
     if (event.origin !== self.location.origin || event.source === null || event.source !== expectedSource()) return;
     const data = event.data;
@@ -60,11 +59,11 @@ function listen<M extends { readonly type: string }>(
 }
 
 /** The panel's ear: messages of the app running in `frame()`. */
-export function listenToApp(self: Window, frame: () => Window | null, onMessage: (message: AppMessage) => void): Unsubscribe {
+export function listenToApp(self: Window, frame: () => Window | null, onMessage: (message: AppMessage) => void): Stop {
   return listen(self, appMessageTypes, frame, onMessage);
 }
 
 /** The app side's ear: messages of the panel that embeds it. */
-export function listenToPanel(self: Window, onMessage: (message: PanelMessage) => void): Unsubscribe {
+export function listenToPanel(self: Window, onMessage: (message: PanelMessage) => void): Stop {
   return listen(self, panelMessageTypes, () => self.parent, onMessage);
 }

@@ -7,7 +7,7 @@ import {
   placementPatch,
   readPreviewSettings,
   writePreviewSettings,
-  type InitializationPreset,
+  type InitialisationPreset,
   type PlacementChoice,
   type PreviewSettings,
   type YoutubeSource,
@@ -35,7 +35,7 @@ export interface PreviewSnapshot {
 }
 
 /** Enough to scroll back through a session; older lines go. */
-export const LOG_LIMIT = 500;
+export const logLimit = 500;
 
 export const youtubeUnreachableNotice = 'YouTube cannot be reached: the app uses the offline stand-in.';
 
@@ -80,10 +80,10 @@ export class PreviewModel {
         this.update({ background: false });
         break;
       case 'talvora-preview:log':
-        this.update({ log: [message.entry, ...this.snapshot.log].slice(0, LOG_LIMIT) });
+        this.update({ log: [message.entry, ...this.snapshot.log].slice(0, logLimit) });
         break;
       case 'talvora-preview:url-request':
-        this.update({ urlRequests: [message.request, ...this.snapshot.urlRequests].slice(0, LOG_LIMIT) });
+        this.update({ urlRequests: [message.request, ...this.snapshot.urlRequests].slice(0, logLimit) });
         break;
     }
   }
@@ -102,8 +102,8 @@ export class PreviewModel {
   }
 
   /** Read by the ads SDK when it is built: takes effect at the next restart. */
-  setInitialization(initialization: InitializationPreset): void {
-    this.choose({ initialization });
+  setInitialisation(initialisation: InitialisationPreset): void {
+    this.choose({ initialisation });
   }
 
   setPlacement(key: PlacementKey, choice: PlacementChoice): void {

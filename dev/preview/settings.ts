@@ -4,12 +4,12 @@ import { placementKeys, type PlacementKey, type TestAdsSettingsPatch } from '../
 import { latency, oneOf, strictObject } from '../../src/platform/ads/testAds/settings';
 import type { CanLaunchAnswer, OpenMode } from '../../src/platform/urlLauncher/browserUrlLauncher';
 
-export const initializationPresets = {
+export const initialisationPresets = {
   normal: { outcome: 'complete', latencyMs: 300 },
   slow: { outcome: 'complete', latencyMs: 6000 },
   failing: { outcome: 'fail', latencyMs: 300 },
 } as const;
-export type InitializationPreset = keyof typeof initializationPresets;
+export type InitialisationPreset = keyof typeof initialisationPresets;
 
 /** AdMob's load error codes and the messages its SDK gives with them. */
 export const adErrors = {
@@ -38,7 +38,7 @@ export interface PlacementChoice {
 export interface PreviewSettings {
   readonly orientation: (typeof orientations)[number];
   readonly appearance: (typeof appearances)[number];
-  readonly initialization: InitializationPreset;
+  readonly initialisation: InitialisationPreset;
   readonly placements: Readonly<Record<PlacementKey, PlacementChoice>>;
   readonly canLaunchAnswer: (typeof canLaunchAnswers)[number];
   readonly openMode: (typeof openModes)[number];
@@ -54,7 +54,7 @@ const placementCheck = strictObject(
 const storedSettingsCheck = strictObject({
   orientation: oneOf(...orientations),
   appearance: oneOf(...appearances),
-  initialization: oneOf(...Object.keys(initializationPresets)),
+  initialisation: oneOf(...Object.keys(initialisationPresets)),
   placements: strictObject(Object.fromEntries(placementKeys.map((key) => [key, placementCheck])), placementKeys),
   canLaunchAnswer: oneOf(...canLaunchAnswers),
   openMode: oneOf(...openModes),
@@ -66,7 +66,7 @@ const defaultPlacement: PlacementChoice = { fill: 'fill', errorCode: 3, latencyM
 export const defaultPreviewSettings: PreviewSettings = {
   orientation: 'portrait',
   appearance: 'light',
-  initialization: 'normal',
+  initialisation: 'normal',
   placements: Object.fromEntries(placementKeys.map((key) => [key, defaultPlacement])) as Record<PlacementKey, PlacementChoice>,
   canLaunchAnswer: 'platform',
   // A link opened from the preview is only listed: the frame stays on the app.
@@ -105,7 +105,7 @@ export function placementPatch(choice: PlacementChoice): NonNullable<TestAdsSett
 /** Everything the test-ads engine reads when it is built: the initialisation and every placement. */
 export function testAdsPatch(settings: PreviewSettings): TestAdsSettingsPatch {
   return {
-    initialization: initializationPresets[settings.initialization],
+    initialisation: initialisationPresets[settings.initialisation],
     placements: Object.fromEntries(placementKeys.map((key) => [key, placementPatch(settings.placements[key])])),
   };
 }

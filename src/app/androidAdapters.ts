@@ -16,7 +16,7 @@ import { showInsetsAsCssVariables } from '../platform/systemUi/android/insetVari
 import type { SystemBarsPlugin } from 'talvora-ads-system-bars/system-bars';
 import { browserToolkit } from '../platform/toolkit/browserToolkit';
 import { AndroidUrlLauncher } from '../platform/urlLauncher/android/androidUrlLauncher';
-import { closeTopOverlay, isOverlayOpen } from '../widgets/overlays';
+import { closeTopModal, isModalOpen } from '../widgets/modals';
 
 // Failures of native calls nobody waits for go to the developer log.
 const report = (failure: unknown) => console.error(failure);
@@ -29,14 +29,14 @@ export function createAndroidAdapters(win: Window): PlatformPorts {
   const systemBars = registerPlugin<SystemBarsPlugin>('SystemBars');
   showInsetsAsCssVariables(systemBars, win.document.documentElement, report);
   const inlineAds = registerPlugin<InlineAdsPlugin>('InlineAds');
-  const layout = new DomLayout(win, pageBars, () => isOverlayOpen(win.document));
+  const layout = new DomLayout(win, pageBars, () => isModalOpen(win.document));
   const slots = new BannerSlots(inlineAds, layout, report);
   layout.watch(() => slots.refresh());
   return {
     toolkit: browserToolkit,
     ads: new AndroidAds(inlineAds, slots, report),
     urlLauncher: new AndroidUrlLauncher(AppLauncher),
-    lifecycle: new AndroidLifecycle(App, () => closeTopOverlay(win.document), report),
+    lifecycle: new AndroidLifecycle(App, () => closeTopModal(win.document), report),
     systemUi: new AndroidSystemUi(ScreenOrientation, systemBars, report),
     launchScreen: new AndroidLaunchScreen(SplashScreen, browserLaunchScreen, report),
   };

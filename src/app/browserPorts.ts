@@ -1,17 +1,17 @@
-import { createBrowserAds, createSteerableBrowserAds, type PlacementKey } from '../platform/ads/testAds';
+import { createBrowserAds, createControlledBrowserAds, type PlacementKey } from '../platform/ads/testAds';
 import { browserLaunchScreen } from '../platform/launchScreen/browserLaunchScreen';
 import { BrowserLifecycle } from '../platform/lifecycle/browserLifecycle';
 import type { PlatformPorts } from '../platform/ports';
 import { BrowserSystemUi } from '../platform/systemUi/browserSystemUi';
 import { browserToolkit } from '../platform/toolkit/browserToolkit';
-import { BrowserUrlLauncher, installSteerableUrlLauncher } from '../platform/urlLauncher/browserUrlLauncher';
+import { BrowserUrlLauncher, installControlledUrlLauncher } from '../platform/urlLauncher/browserUrlLauncher';
 import type { PortSettings } from './portSettings';
 
 /**
  * The test controls (`window.talvoraTestAds`, `window.talvoraUrlLauncher` and their stored
  * settings) exist in the dev server, the unit tests and the stand-in build. Vite writes both
  * values in at build time, so in a production build this is `false` and the controls' code is
- * dropped, never shipped: a script on the app's origin cannot steer the ads or the links.
+ * dropped, never shipped: a script on the app's origin cannot control the ads or the links.
  */
 const withTestControls = import.meta.env.DEV || import.meta.env.MODE === 'standin';
 
@@ -28,8 +28,8 @@ export function createBrowserPorts({ adUnits }: PortSettings): PlatformPorts {
   const unitPlacements = Object.fromEntries(units.filter(([unit]) => units.filter(([other]) => other === unit).length === 1));
   return {
     toolkit: browserToolkit,
-    ads: withTestControls ? createSteerableBrowserAds(unitPlacements) : createBrowserAds(unitPlacements),
-    urlLauncher: withTestControls ? installSteerableUrlLauncher(window) : new BrowserUrlLauncher(window),
+    ads: withTestControls ? createControlledBrowserAds(unitPlacements) : createBrowserAds(unitPlacements),
+    urlLauncher: withTestControls ? installControlledUrlLauncher(window) : new BrowserUrlLauncher(window),
     lifecycle: new BrowserLifecycle(window),
     systemUi: new BrowserSystemUi(window),
     launchScreen: browserLaunchScreen,

@@ -9,10 +9,10 @@ export const adsInitialisationFailedLine = 'Ads SDK initialisation failed; start
  * all the same; its pages still request every ad, and each one loads or fails on its own.
  */
 export async function startUp(ports: Pick<PlatformPorts, 'toolkit' | 'ads'>, runApp: () => void): Promise<void> {
-  ports.toolkit.ensureInitialized();
+  ports.toolkit.ensureInitialised();
   ports.toolkit.enablePointerResampling();
   try {
-    await ports.ads.initialize();
+    await ports.ads.initialise();
   } catch (error) {
     console.error(adsInitialisationFailedLine, error);
   }

@@ -1,5 +1,5 @@
-import type { Unsubscribe } from '../platform/lifecycle/appLifecycle';
 import type { OrientationLock } from '../platform/systemUi/systemUi';
+import type { Stop } from '../platform/stop';
 
 // How the phone is physically held, from the motion sensor, whatever the screen shows: a screen
 // locked to portrait does not turn, the phone in the hand does. The browser and Android's WebView
@@ -27,7 +27,7 @@ export function heldOrientation(beta: number | null, gamma: number | null): Orie
 export function watchDeviceOrientation(
   target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
   listener: (orientation: OrientationLock) => void,
-): Unsubscribe {
+): Stop {
   let last: OrientationLock | undefined;
   const onReading = (event: DeviceOrientationEvent) => {
     const orientation = heldOrientation(event.beta, event.gamma);

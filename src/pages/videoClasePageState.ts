@@ -1,7 +1,7 @@
 import { defaultAdRequest, type AdsSdk, type InterstitialAd } from '../platform/ads/adsSdk';
-import type { AppLifecycle, Unsubscribe } from '../platform/lifecycle/appLifecycle';
+import type { AppLifecycle } from '../platform/lifecycle/appLifecycle';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
-import type { Cancel, Clock } from '../player/clock';
+import type { Clock } from '../player/clock';
 import type { PlayerSettings } from '../player/playerSettings';
 import type { VideoController } from '../player/videoController';
 import { convertUrlToId } from '../player/iframeApi/videoId';
@@ -10,6 +10,7 @@ import type { Clase } from '../widgets/clases_data';
 import { currentLessonStyle, type TextStyle } from '../widgets/look';
 import { enviarWhatsApp } from '../widgets/menuActions';
 import { _CourseListPageState } from './courseListPageState';
+import type { Stop } from '../platform/stop';
 
 export const lessonPlayerSettings: PlayerSettings = Object.freeze({
   autoPlay: true,
@@ -32,7 +33,8 @@ export const lessonPlayerSettings: PlayerSettings = Object.freeze({
  */
 export const interstitialLoadBudgetMs = 2000;
 
-export interface LessonPagePorts<C extends VideoController> {
+/** What the lesson page is given: its ports, the factory of its player and a clock. */
+export interface LessonPageDeps<C extends VideoController> {
   readonly ads: AdsSdk;
   readonly urlLauncher: UrlLauncher;
   readonly createPlayer: (initialVideoId: string, settings: PlayerSettings) => C;
@@ -67,27 +69,27 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   /** The controller is held for the lesson's start. */
   private holding = false;
   /** Ends the current interstitial's load budget early; nothing once it has run out. */
-  private stopBudget: Cancel = () => {};
+  private stopBudget: Stop = () => {};
   private readonly released = new WeakSet<InterstitialAd>();
   private inBackground: boolean;
-  private readonly stopWatchingLifecycle: Unsubscribe[];
+  private readonly stopWatchingLifecycle: Stop[];
   private destroyedAlready = false;
   private readonly listeners = new Set<() => void>();
   private readonly urlLauncher: UrlLauncher;
   private readonly clock: Clock;
 
-  constructor(url: string, ports: LessonPagePorts<C>) {
-    super(ports.ads);
-    this.urlLauncher = ports.urlLauncher;
-    this.clock = ports.clock;
+  constructor(url: string, deps: LessonPageDeps<C>) {
+    super(deps.ads);
+    this.urlLauncher = deps.urlLauncher;
+    this.clock = deps.clock;
     this.currentUrl = url;
     // A page created while the app is hidden (its code arrived after the user left) starts hidden.
-    this.inBackground = ports.lifecycle.isInBackground();
-    this.controller = ports.createPlayer(videoIdOf(url), lessonPlayerSettings);
+    this.inBackground = deps.lifecycle.isInBackground();
+    this.controller = deps.createPlayer(videoIdOf(url), lessonPlayerSettings);
     this.controller.setInBackground(this.inBackground);
     this.stopWatchingLifecycle = [
-      ports.lifecycle.onBackground(() => this.leftTheApp()),
-      ports.lifecycle.onForeground(() => this.cameBack()),
+      deps.lifecycle.onBackground(() => this.leftTheApp()),
+      deps.lifecycle.onForeground(() => this.cameBack()),
     ];
     this.holdTheStart();
     this._loadBanner1();

@@ -1,4 +1,5 @@
-import type { Cancel, Clock } from './clock';
+import type { Clock } from './clock';
+import type { Stop } from '../platform/stop';
 
 export interface BackoffOptions {
   /** The wait after the first failure; each further failure doubles it. */
@@ -15,7 +16,7 @@ export const networkBackoff: BackoffOptions = { firstWaitMs: 1000, longestWaitMs
  * by itself: with nobody asking, a dead network sees nothing.
  */
 export class Backoff {
-  private endWait: Cancel | undefined;
+  private endWait: Stop | undefined;
   private queued: (() => void) | undefined;
 
   constructor(
@@ -64,7 +65,7 @@ export class Backoff {
 }
 
 /** Calls back each time the browser reports it is online again; the returned function stops it. */
-export function watchBrowserOnline(listener: () => void): () => void {
+export function watchBrowserOnline(listener: () => void): Stop {
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
 }

@@ -1,13 +1,13 @@
 // The player's timers (position polling, the controls' time-out), passed in so that tests run
 // them by hand.
 
-export type Cancel = () => void;
+import type { Stop } from '../platform/stop';
 
 export interface Clock {
   /** Runs `callback` once, `ms` from now, unless cancelled first. */
-  after(ms: number, callback: () => void): Cancel;
+  after(ms: number, callback: () => void): Stop;
   /** Runs `callback` every `ms` until cancelled. */
-  every(ms: number, callback: () => void): Cancel;
+  every(ms: number, callback: () => void): Stop;
 }
 
 export const browserClock: Clock = {

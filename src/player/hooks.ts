@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { PlayerSnapshot, YoutubePlayerController } from './youtubePlayerController';
 import { PlayerOverlayModel, type OverlayOptions, type OverlaySnapshot } from './overlay/playerOverlayModel';
+import type { Stop } from '../platform/stop';
 
 export function usePlayerState(controller: YoutubePlayerController): PlayerSnapshot {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   return useSyncExternalStore(subscribe, () => controller.state);
 }
 
-/** One overlay model per mounted player, disposed with it. */
+/** One overlay model per mounted player, released with it. */
 export function usePlayerOverlay(controller: YoutubePlayerController, options: OverlayOptions): [PlayerOverlayModel, OverlaySnapshot] {
   const { controlsTimeoutMs } = options;
   const model = useMemo(() => new PlayerOverlayModel(controller, { controlsTimeoutMs }), [controller, controlsTimeoutMs]);
-  useEffect(() => () => model.dispose(), [model]);
+  useEffect(() => () => model.release(), [model]);
   const snapshot = useSyncExternalStore(model.subscribe, () => model.state);
   return [model, snapshot];
 }
@@ -33,7 +34,7 @@ function readViewport(): void {
   for (const listener of viewportListeners) listener();
 }
 
-function subscribeToViewport(listener: () => void): () => void {
+function subscribeToViewport(listener: () => void): Stop {
   if (viewportListeners.size === 0) window.addEventListener('resize', readViewport);
   viewportListeners.add(listener);
   readViewport();

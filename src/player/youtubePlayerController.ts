@@ -1,12 +1,12 @@
-import type { Unsubscribe } from '../platform/lifecycle/appLifecycle';
-import { browserClock, type Cancel, type Clock } from './clock';
-import { couldNotStartMessage, loadIframeApi, type YouTubeApi } from './iframeApi/iframeApiLoader';
+import { browserClock, type Clock } from './clock';
+import { couldNotStartLine, loadIframeApi, type YouTubeApi } from './iframeApi/iframeApiLoader';
 import { invalidVideoIdError, PlayerState, type PlayerStateCode } from './iframeApi/playerCodes';
 import type { PlayerSettings } from './playerSettings';
 import { playerVars } from './iframeApi/playerVars';
 import type { VideoController } from './videoController';
 import { hasVideoIdLength } from './iframeApi/videoId';
 import { youtubeHosts } from './iframeApi/youtubeHosts';
+import type { Stop } from '../platform/stop';
 
 /** What the player view draws from; replaced as a whole on every change. */
 export interface PlayerSnapshot {
@@ -49,12 +49,12 @@ type Phase =
   /** YouTube's player exists and has not reported ready yet. */
   | { readonly name: 'creating'; readonly player: YT.Player; readonly createdWith: string }
   /** Commands act; the position is polled while the video plays. */
-  | { readonly name: 'ready'; readonly player: YT.Player; stopPolling: Cancel | undefined }
+  | { readonly name: 'ready'; readonly player: YT.Player; stopPolling: Stop | undefined }
   /** YouTube's player could not be created; tried again at the next load or return to the app. */
   | { readonly name: 'failed'; readonly target: HTMLElement }
   | { readonly name: 'released' };
 
-export const notReadyMessage = 'The controller is not ready for method calls.';
+export const notReadyLine = 'The controller is not ready for method calls.';
 
 /** Position is read this often while the video plays, and not at all otherwise. */
 export const positionPollMs = 250;
@@ -121,7 +121,7 @@ export class YoutubePlayerController implements VideoController {
     return this.snapshot;
   }
 
-  subscribe(listener: Listener): Unsubscribe {
+  subscribe(listener: Listener): Stop {
     if (this.phase.name === 'released') return () => {};
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -193,7 +193,7 @@ export class YoutubePlayerController implements VideoController {
     for (const listener of this.fullScreenToggleListeners) listener();
   }
 
-  onFullScreenToggle(listener: () => void): Unsubscribe {
+  onFullScreenToggle(listener: () => void): Stop {
     if (this.phase.name === 'released') return () => {};
     this.fullScreenToggleListeners.add(listener);
     return () => this.fullScreenToggleListeners.delete(listener);
@@ -219,7 +219,7 @@ export class YoutubePlayerController implements VideoController {
   /** The player once ready; before that, the line in the debug log. */
   private readyPlayer(): YT.Player | undefined {
     if (this.phase.name === 'ready') return this.phase.player;
-    if (this.phase.name !== 'released') console.warn(notReadyMessage);
+    if (this.phase.name !== 'released') console.warn(notReadyLine);
     return undefined;
   }
 
@@ -259,7 +259,7 @@ export class YoutubePlayerController implements VideoController {
       this.phase = { name: 'creating', player, createdWith };
     } catch (error) {
       // The view stays on its spinner until the next try.
-      console.error(couldNotStartMessage, error);
+      console.error(couldNotStartLine, error);
       this.phase = { name: 'failed', target };
     }
   }

@@ -54,7 +54,7 @@ export const clases: readonly Clase[] = Object.freeze([
 ]);
 
 /** Both course lists always have this many rows. */
-export const ROW_COUNT = 34;
+export const rowCount = 34;
 
 export type BannerNumber = 1 | 2 | 3;
 
@@ -64,15 +64,15 @@ export type RowKind =
   | { readonly kind: 'adSlot'; readonly banner: BannerNumber };
 
 // Fixed together with the entries, never derived from them: the lists decide a row's kind by position alone.
-const HEADING_POSITIONS: ReadonlySet<number> = new Set([0, 3, 6, 8, 14, 17, 19, 22, 25, 27, 29, 31]);
-const AD_SLOT_POSITIONS: ReadonlyMap<number, BannerNumber> = new Map([
+const headingPositions: ReadonlySet<number> = new Set([0, 3, 6, 8, 14, 17, 19, 22, 25, 27, 29, 31]);
+const adSlotPositions: ReadonlyMap<number, BannerNumber> = new Map([
   [5, 1],
   [13, 2],
   [33, 3],
 ]);
 
 export function rowKindAt(position: number): RowKind {
-  const banner = AD_SLOT_POSITIONS.get(position);
+  const banner = adSlotPositions.get(position);
   if (banner) return { kind: 'adSlot', banner };
-  return HEADING_POSITIONS.has(position) ? { kind: 'heading' } : { kind: 'lesson' };
+  return headingPositions.has(position) ? { kind: 'heading' } : { kind: 'lesson' };
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { BarButton } from './barButton';
-import { brandColor } from './look';
+import { brandColour } from './look';
 import './collapsingTitleBar.css';
 
-const COLLAPSE_DISTANCE = 104; // 160 expanded − 56 toolbar
+const collapseDistance = 104; // 160 expanded − 56 toolbar
 
 const scrollDriven = typeof CSS !== 'undefined' && CSS.supports('animation-timeline: scroll()');
 
@@ -22,7 +22,7 @@ export function CollapsingTitleBar({ title, picture, onMenuClick }: CollapsingTi
     let frame = 0;
     const update = () => {
       frame = 0;
-      const collapse = Math.min(Math.max(window.scrollY / COLLAPSE_DISTANCE, 0), 1);
+      const collapse = Math.min(Math.max(window.scrollY / collapseDistance, 0), 1);
       bar.current?.style.setProperty('--collapse', String(collapse));
     };
     const onScroll = () => {
@@ -42,7 +42,7 @@ export function CollapsingTitleBar({ title, picture, onMenuClick }: CollapsingTi
       ref={bar}
       className="collapsing-bar"
       data-testid="title-bar"
-      style={{ '--bar-colour': brandColor, '--picture': pictureUrl } as CSSProperties}
+      style={{ '--bar-colour': brandColour, '--picture': pictureUrl } as CSSProperties}
     >
       <div className="collapsing-bar__picture" style={{ backgroundImage: pictureUrl }} />
       <h1 className="collapsing-bar__title">{title}</h1>

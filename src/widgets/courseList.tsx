@@ -2,7 +2,7 @@ import { memo, type MouseEvent, type PointerEvent } from 'react';
 import type { AdsSdk, BannerAd } from '../platform/ads/adsSdk';
 import { touchSlopPx } from '../platform/toolkit/toolkit';
 import { AdBox } from './adBox';
-import { clases, ROW_COUNT, rowKindAt, type BannerNumber, type Clase } from './clases_data';
+import { clases, rowCount, rowKindAt, type BannerNumber, type Clase } from './clases_data';
 import type { TextStyle } from './look';
 import './courseList.css';
 
@@ -16,7 +16,7 @@ export interface CourseListProps {
   readonly onLessonTap: (position: number, clase: Clase) => void;
 }
 
-const positions = Array.from({ length: ROW_COUNT }, (_, position) => position);
+const positions = Array.from({ length: rowCount }, (_, position) => position);
 
 /**
  * The 34-row course list of both pages, in the document's own scroll. All 34 rows are built at

@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { failureText } from './retryingImport';
+import { failureLine } from './retryingImport';
 
 
 export interface LazyPartProps {
@@ -67,7 +67,7 @@ class FailureBoundary extends Component<FailureBoundaryProps, FailureBoundarySta
 
   // Logged here rather than left to the renderer, which may not log what a boundary catches.
   componentDidCatch(error: unknown): void {
-    console.error(failureText(error), error);
+    console.error(failureLine(error), error);
   }
 
   render(): ReactNode {

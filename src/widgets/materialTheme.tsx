@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { brandColor } from './look';
+import { brandColour } from './look';
 
 // The default light theme with the brand colour as primary; no dark theme, so light it always is.
 // Only the parts built with MUI (drawer, lesson page) load it; the home page's first frame needs none.
-const theme = createTheme({ palette: { primary: { main: brandColor } } });
+const theme = createTheme({ palette: { primary: { main: brandColour } } });
 
 export function MaterialTheme({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;

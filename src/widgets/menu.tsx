@@ -18,9 +18,9 @@ import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { authorDomain } from './links';
 import { enviarWhatsApp, mandarMail, valorarApp } from './menuActions';
 
-const labelColor = grey[500];
+const labelColour = grey[500];
 const safeTop = 'var(--safe-top)';
-const rowColor = grey[800];
+const rowColour = grey[800];
 
 export function Menu({ urlLauncher }: { urlLauncher: UrlLauncher }) {
   // Each tap starts its own action and drops it unawaited: a failure must reach the
@@ -37,7 +37,7 @@ export function Menu({ urlLauncher }: { urlLauncher: UrlLauncher }) {
         }}
       />
       <ActionRow
-        icon={<ShareIcon sx={{ color: rowColor }} />}
+        icon={<ShareIcon sx={{ color: rowColour }} />}
         title="Dile a un amigo"
         onTap={() => {
           enviarWhatsApp(urlLauncher);
@@ -46,7 +46,7 @@ export function Menu({ urlLauncher }: { urlLauncher: UrlLauncher }) {
       <Divider component="li" />
       <SectionLabel title="Ayuda & Recomendación" />
       <ActionRow
-        icon={<EmailIcon sx={{ color: rowColor }} />}
+        icon={<EmailIcon sx={{ color: rowColour }} />}
         title="Contáctenos"
         onTap={() => {
           mandarMail(urlLauncher);
@@ -88,7 +88,7 @@ function MenuHeader() {
 function SectionLabel({ title }: { title: string }) {
   return (
     <ListItem>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { color: labelColor } } }} />
+      <ListItemText primary={title} slotProps={{ primary: { sx: { color: labelColour } } }} />
     </ListItem>
   );
 }
@@ -98,7 +98,7 @@ function ActionRow({ icon, title, onTap }: { icon: ReactNode; title: string; onT
     <ListItem disablePadding>
       <ListItemButton onClick={onTap}>
         <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={title} slotProps={{ primary: { sx: { color: rowColor } } }} />
+        <ListItemText primary={title} slotProps={{ primary: { sx: { color: rowColour } } }} />
       </ListItemButton>
     </ListItem>
   );

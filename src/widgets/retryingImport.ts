@@ -1,7 +1,7 @@
-/** The developer-log line of a part whose code failed to load or render, followed by the reason. */
-export const failureLine = 'A part of the page could not be shown: ';
+/** How the developer-log line of a part whose code failed to load or render starts; the reason follows. */
+export const failureLineStart = 'A part of the page could not be shown: ';
 
-export const failureText = (error: unknown) => `${failureLine}${error instanceof Error ? error.message : String(error)}`;
+export const failureLine = (error: unknown) => `${failureLineStart}${error instanceof Error ? error.message : String(error)}`;
 
 /**
  * Loads a lazily loaded part of the app, and on the next call after a failure loads it again with

@@ -4,7 +4,7 @@ import { frameDrag } from '../browser/frameDrag';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { DrawerDrag, drawerEdgeWidth } from './drawerDrag';
 import { lazyPart } from './lazyPart';
-import { brandColor } from './look';
+import { brandColour } from './look';
 import { retryingImport } from './retryingImport';
 import './sideDrawer.css';
 
@@ -80,7 +80,7 @@ export function SideDrawer({ open, onOpenChange, urlLauncher }: SideDrawerProps)
       ref={rootRef}
       className={className}
       data-testid="side-drawer"
-      style={{ '--brand-colour': brandColor } as CSSProperties}
+      style={{ '--brand-colour': brandColour } as CSSProperties}
       onKeyDown={(event) => {
         if (event.key === 'Escape' && openRef.current) onOpenChange(false);
       }}

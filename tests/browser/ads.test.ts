@@ -10,7 +10,7 @@ import {
 } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { afterFrames, afterPageTimers, setVisibility, tapRow } from './pageHelpers';
-import { browserPerFile, openPhone, PHONE, type Phone } from './phone';
+import { browserPerFile, openPhone, phoneSize, type Phone } from './phone';
 import { standinCalls, standinState } from './standin';
 
 const browser = browserPerFile();
@@ -141,7 +141,7 @@ describe('ad boxes', () => {
       for (const slot of slots) {
         await reveal(page, slot);
         const created = log.filter((entry) => entry.action === 'create' && entry.placement === slot.placement).at(-1)!;
-        const strip = { width: PHONE.width, height: slot.size.height };
+        const strip = { width: phoneSize.width, height: slot.size.height };
         expect(await measureSlot(page, slot), slot.name).toEqual({
           holder: strip,
           box: strip,
@@ -153,7 +153,7 @@ describe('ad boxes', () => {
       const bottomBarHeight = slots.includes(bottomBar) ? bottomBar.size.height : 0;
       if (bottomBarHeight) {
         const bar = (await page.locator(bottomBar.holder).boundingBox())!;
-        expect(bar.y + bar.height).toBe(PHONE.height);
+        expect(bar.y + bar.height).toBe(phoneSize.height);
       } else {
         expect(await page.locator(bottomBar.holder).count()).toBe(0);
       }
@@ -167,7 +167,7 @@ describe('ad boxes', () => {
         devicePixel: 1 / window.devicePixelRatio,
       }));
       expect(end.lastRow).toBe(end.list);
-      expect(end.lastRow).toBeLessThan(PHONE.height - bottomBarHeight + end.devicePixel);
+      expect(end.lastRow).toBeLessThan(phoneSize.height - bottomBarHeight + end.devicePixel);
       expect(phone!.errors).toEqual([]);
     });
   });
@@ -246,7 +246,7 @@ describe('lesson interstitial', () => {
     await switchTo(page, lesson2);
     await interstitials(page).waitFor();
     expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${await newestSerial(page, 'interstitial')}`);
-    expect(await interstitials(page).boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
+    expect(await interstitials(page).boundingBox()).toEqual({ x: 0, y: 0, ...phoneSize });
     const onTop = await page.evaluate(() =>
       [[200, 40], [200, 200], [200, 500], [20, 900]].map(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-test-ad="interstitial"]') != null),
     );

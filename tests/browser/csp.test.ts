@@ -9,7 +9,7 @@ import { standinState } from './standin';
 const browser = browserPerFile();
 
 // Every policy violation of the page, from before the app's first script.
-const RECORD_VIOLATIONS = `
+const recordViolations = `
   window.__violations = [];
   document.addEventListener('securitypolicyviolation', (e) => window.__violations.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
 `;
@@ -23,7 +23,7 @@ function violations(page: import('playwright-core').Page): Promise<Violation[]> 
 describe('content security policy', () => {
   it('runs the home page and a playing lesson with its ads without a single violation', async () => {
     const storage = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 600_000 } } } };
-    const { page, errors } = await openPhone(browser(), { initScript: RECORD_VIOLATIONS, storage });
+    const { page, errors } = await openPhone(browser(), { initScript: recordViolations, storage });
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
     expect(policy).toContain("script-src 'self'");
     await page.locator('[data-kind="lesson"]').first().waitFor();
@@ -37,7 +37,7 @@ describe('content security policy', () => {
   });
 
   it('blocks an inline script injected into the page', async () => {
-    const { page, console } = await openPhone(browser(), { initScript: RECORD_VIOLATIONS });
+    const { page, console } = await openPhone(browser(), { initScript: recordViolations });
     const ran = await page.evaluate(async () => {
       const script = document.createElement('script');
       script.textContent = 'window.__inlineRan = true;';

@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { afterFrames, tapRow } from './pageHelpers';
-import { browserPerFile, openPhone, PHONE } from './phone';
+import { browserPerFile, openPhone, phoneSize } from './phone';
 import { screenColours } from './pixels';
 
 const browser = browserPerFile();
 
 // A phone drawn edge to edge: a 24 px status bar over the top, a 48 px navigation bar at the bottom.
-const STATUS_BAR = 24;
-const NAVIGATION_BAR = 48;
-const BRAND = '6,87,68';
+const statusBar = 24;
+const navigationBar = 48;
+const brand = '6,87,68';
 
 const quietAds = { 'talvora.testAds': { placements: { interstitial: { latencyMs: 600_000 } } } };
 
 async function openEdgeToEdge(): Promise<Page> {
   const { page } = await openPhone(browser(), { storage: quietAds });
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: STATUS_BAR, bottom: NAVIGATION_BAR } });
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: statusBar, bottom: navigationBar } });
   await afterFrames(page);
   return page;
 }
@@ -45,31 +45,31 @@ function visibleBoxes(page: Page, selectors: string[]): Promise<Box[]> {
 function expectClear(boxes: Box[], bottomLimit: number): void {
   expect(boxes.length).toBeGreaterThan(0);
   for (const box of boxes) {
-    expect(box.top, box.name).toBeGreaterThanOrEqual(STATUS_BAR);
+    expect(box.top, box.name).toBeGreaterThanOrEqual(statusBar);
     expect(box.bottom, box.name).toBeLessThanOrEqual(bottomLimit + 0.5);
   }
 }
 
 /** What is drawn under the status bar. */
-const statusBarColours = (page: Page) => screenColours(page, { x: 0, y: 0, width: PHONE.width, height: STATUS_BAR });
+const statusBarColours = (page: Page) => screenColours(page, { x: 0, y: 0, width: phoneSize.width, height: statusBar });
 
 describe('edge to edge, under a status bar and a navigation bar', () => {
   it('home page: the bottom bar stands above the navigation bar, the title bar keeps its colour behind the status bar', async () => {
     const page = await openEdgeToEdge();
     const controls = ['[data-testid="title-bar"] button', '[data-testid="title-bar"] h1'];
-    expectClear(await visibleBoxes(page, controls), PHONE.height - NAVIGATION_BAR);
-    expect([...(await statusBarColours(page)).keys()]).toEqual([BRAND]);
+    expectClear(await visibleBoxes(page, controls), phoneSize.height - navigationBar);
+    expect([...(await statusBarColours(page)).keys()]).toEqual([brand]);
 
     const bar = await page.$eval('[data-testid="bottom-bar"]', (element) => {
       const box = element.getBoundingClientRect();
       const ad = element.querySelector('[data-ad-box]')!.getBoundingClientRect();
       return { barBottom: box.bottom, adTop: ad.top, adBottom: ad.bottom };
     });
-    expect(bar).toEqual({ barBottom: PHONE.height, adTop: PHONE.height - NAVIGATION_BAR - 50, adBottom: PHONE.height - NAVIGATION_BAR });
+    expect(bar).toEqual({ barBottom: phoneSize.height, adTop: phoneSize.height - navigationBar - 50, adBottom: phoneSize.height - navigationBar });
     // The strip under the banner is the bar's own: nothing of the list shows there either. Its
     // first CSS pixel is left out: at a device scale of 2.6 it shares a device pixel row with
     // the banner's lower edge.
-    const navigationStrip = { x: 0, y: PHONE.height - NAVIGATION_BAR + 1, width: PHONE.width, height: NAVIGATION_BAR - 1 };
+    const navigationStrip = { x: 0, y: phoneSize.height - navigationBar + 1, width: phoneSize.width, height: navigationBar - 1 };
     expect([...(await screenColours(page, navigationStrip)).keys()]).toEqual(['255,255,255']);
 
     // Scrolled through: rows and in-list ads never reach into the bottom bar, and at every point
@@ -82,8 +82,8 @@ describe('edge to edge, under a status bar and a navigation bar', () => {
       const pinned = await page.$eval('[data-testid="title-bar"]', (element) => element.getBoundingClientRect().bottom);
       const unobscured = rows.filter((row) => row.bottom > pinned && row.top < adTop);
       expect(unobscured.length, `scrolled to ${y}`).toBeGreaterThan(0);
-      expect([...(await statusBarColours(page)).keys()]).toEqual([BRAND]);
-      expect(pinned).toBe(STATUS_BAR + 56);
+      expect([...(await statusBarColours(page)).keys()]).toEqual([brand]);
+      expect(pinned).toBe(statusBar + 56);
     }
     const lastRow = await page.$eval('[data-row="33"] [data-ad-box]', (element) => element.getBoundingClientRect().bottom);
     expect(lastRow).toBeCloseTo(adTop, 0);
@@ -95,7 +95,7 @@ describe('edge to edge, under a status bar and a navigation bar', () => {
     const menu = page.getByTestId('menu');
     await menu.waitFor();
     await expect.poll(() => menu.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
-    expectClear(await visibleBoxes(page, ['[data-testid="menu"] img', '[data-testid="menu"] p', '[data-testid="menu"] [role="button"]']), PHONE.height - NAVIGATION_BAR);
+    expectClear(await visibleBoxes(page, ['[data-testid="menu"] img', '[data-testid="menu"] p', '[data-testid="menu"] [role="button"]']), phoneSize.height - navigationBar);
   });
 
   it('lesson page: title bar, share button, player and the end of the list clear of both bars', async () => {
@@ -103,13 +103,13 @@ describe('edge to edge, under a status bar and a navigation bar', () => {
     await tapRow(page, 1);
     await page.locator('[data-page="lesson"] [data-row="33"]').waitFor();
     const top = ['[data-page="lesson"] header button', '[data-page="lesson"] h1', '[role="region"]'];
-    expectClear(await visibleBoxes(page, top), PHONE.height - NAVIGATION_BAR);
+    expectClear(await visibleBoxes(page, top), phoneSize.height - navigationBar);
     // Once the page has faded in.
-    await expect.poll(async () => [...(await statusBarColours(page)).keys()]).toEqual([BRAND]);
+    await expect.poll(async () => [...(await statusBarColours(page)).keys()]).toEqual([brand]);
     await page.evaluate(() => window.scrollTo(0, 1e6));
     await afterFrames(page);
     const end = await page.$eval('[data-row="33"] [data-ad-box]', (element) => element.getBoundingClientRect().bottom);
-    expect(end).toBeLessThanOrEqual(PHONE.height - NAVIGATION_BAR + 0.5);
-    expect([...(await statusBarColours(page)).keys()]).toEqual([BRAND]);
+    expect(end).toBeLessThanOrEqual(phoneSize.height - navigationBar + 0.5);
+    expect([...(await statusBarColours(page)).keys()]).toEqual([brand]);
   });
 });

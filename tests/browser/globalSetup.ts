@@ -17,7 +17,7 @@ declare module 'vitest' {
   }
 }
 
-const ROOT = resolve(import.meta.dirname, '../..');
+const repoRoot = resolve(import.meta.dirname, '../..');
 
 /**
  * Builds the production bundle with YouTube's hosts pointed at the local stand-in (mode "standin",
@@ -29,8 +29,8 @@ export default async function setup(project: TestProject) {
   // A folder of its own per run, so runs side by side never serve each other's half-written build.
   const outDir = mkdtempSync(join(tmpdir(), 'talvora-standin-'));
   // In a process of its own: under Vitest NODE_ENV is "test", which would make a development build.
-  execFileSync(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
-    cwd: ROOT,
+  execFileSync(process.execPath, [resolve(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'standin', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
+    cwd: repoRoot,
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },
   });

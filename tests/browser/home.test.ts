@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clases, rowKindAt } from '../../src/widgets/clases_data';
 import { afterFrames, collectRows, tapRow, textLook, visibleBarHeight } from './pageHelpers';
-import { openPhone, browserPerFile, PHONE } from './phone';
+import { openPhone, browserPerFile, phoneSize } from './phone';
 import { screenColours } from './pixels';
 
 const browser = browserPerFile();
@@ -15,8 +15,8 @@ declare global {
   }
 }
 
-const NUMBER_LOOK = { fontWeight: '700', fontSize: '17px', color: 'rgb(6, 87, 68)' };
-const TITLE_LOOK = { fontWeight: '500', fontSize: '15px', color: 'rgb(66, 66, 66)' };
+const numberLook = { fontWeight: '700', fontSize: '17px', color: 'rgb(6, 87, 68)' };
+const titleLook = { fontWeight: '500', fontSize: '15px', color: 'rgb(66, 66, 66)' };
 
 describe('home page', () => {
   it('shows the 34 rows in order, each of the kind its position gives, and never the text "Add"', async () => {
@@ -40,9 +40,9 @@ describe('home page', () => {
     ['dark', 'dark'],
   ] as const)('draws headings, numbers and titles in their styles on a light page (system %s)', async (_name, colorScheme) => {
     const { page } = await openPhone(browser(), { colorScheme });
-    expect(await textLook(page, '[data-kind="heading"]')).toEqual(NUMBER_LOOK);
-    expect(await textLook(page, '[data-kind="lesson"] [data-part="numero"]')).toEqual(NUMBER_LOOK);
-    expect(await textLook(page, '[data-kind="lesson"] [data-part="titulo"]')).toEqual(TITLE_LOOK);
+    expect(await textLook(page, '[data-kind="heading"]')).toEqual(numberLook);
+    expect(await textLook(page, '[data-kind="lesson"] [data-part="numero"]')).toEqual(numberLook);
+    expect(await textLook(page, '[data-kind="lesson"] [data-part="titulo"]')).toEqual(titleLook);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
     expect(await page.title()).toBe('Talvora');
   });
@@ -128,7 +128,7 @@ describe('home page', () => {
 describe('start-up', () => {
   it('keeps the launch screen over the prerendered page, and no page created, while the ads SDK initialises slowly', async () => {
     const { page } = await openPhone(browser(), {
-      storage: { 'talvora.testAds': { initialization: { latencyMs: 1500 } } },
+      storage: { 'talvora.testAds': { initialisation: { latencyMs: 1500 } } },
       waitForHome: false,
       // Notes the ad requests made by the moment the launch screen goes, which the SDK's answer brings.
       initScript: `new MutationObserver((_, observer) => {
@@ -148,7 +148,7 @@ describe('start-up', () => {
   });
 
   it('starts the app when the ads SDK fails to initialise, logging the failure', async () => {
-    const { page, errors } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialization: { outcome: 'fail' } } } });
+    const { page, errors } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialisation: { outcome: 'fail' } } } });
     expect(await page.locator('[data-kind="lesson"]').count()).toBeGreaterThan(0);
     expect(errors.some((e) => e.includes('initialisation failed'))).toBe(true);
   });
@@ -172,7 +172,7 @@ describe('bottom bar and the end of the list', () => {
       window.scrollBy(0, text.getBoundingClientRect().top - (window.innerHeight - 40));
     });
     await afterFrames(page);
-    const colours = await screenColours(page, { x: 0, y: PHONE.height - 50, width: PHONE.width, height: 50 });
+    const colours = await screenColours(page, { x: 0, y: phoneSize.height - 50, width: phoneSize.width, height: 50 });
     expect([...colours.keys()]).toEqual(['255,255,255']);
   });
 
@@ -190,7 +190,7 @@ describe('bottom bar and the end of the list', () => {
       lastRowBottom: document.querySelector('[data-row="33"]')!.getBoundingClientRect().bottom,
       barTop: document.querySelector('[data-testid="bottom-bar"]')!.getBoundingClientRect().top,
     }));
-    expect(end).toMatchObject({ atEnd: true, barTop: PHONE.height - 50 });
+    expect(end).toMatchObject({ atEnd: true, barTop: phoneSize.height - 50 });
     // Rows are fractional pixels high; the scroll position is whole.
     expect(end.lastRowBottom).toBeCloseTo(end.barTop, 0);
     expect(await page.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual([]);

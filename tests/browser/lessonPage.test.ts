@@ -6,8 +6,8 @@ import { standinLoads, standinPlayer } from './standin';
 
 const browser = browserPerFile();
 
-const CURRENT_LOOK = { fontWeight: '700', fontSize: '15px', color: 'rgb(244, 67, 54)' };
-const TITLE_LOOK = { fontWeight: '500', fontSize: '15px', color: 'rgb(66, 66, 66)' };
+const currentLook = { fontWeight: '700', fontSize: '15px', color: 'rgb(244, 67, 54)' };
+const titleLook = { fontWeight: '500', fontSize: '15px', color: 'rgb(66, 66, 66)' };
 
 // The interstitial stays away, so the list is what the tests see.
 const quietAds = { 'talvora.testAds': { placements: { interstitial: { latencyMs: 600_000 } } } };
@@ -34,8 +34,8 @@ describe('lesson page', () => {
   it('opened on lesson 5 marks only lesson 5, in the current-lesson style, and plays its video', async () => {
     const { page } = await openLesson(9);
     await expect.poll(() => markedRows(page)).toEqual([9]);
-    expect(await textLook(page, '[data-row="9"] [data-part="titulo"]')).toEqual(CURRENT_LOOK);
-    expect(await textLook(page, '[data-row="10"] [data-part="titulo"]')).toEqual(TITLE_LOOK);
+    expect(await textLook(page, '[data-row="9"] [data-part="titulo"]')).toEqual(currentLook);
+    expect(await textLook(page, '[data-row="10"] [data-part="titulo"]')).toEqual(titleLook);
     await expect.poll(() => standinPlayer(page)).toMatchObject({
       videoId: '9sPOzjpet70',
       state: 1,
@@ -52,9 +52,9 @@ describe('lesson page', () => {
     await page.locator('[data-row="16"]').tap();
     await expect.poll(() => lastLoad(page)).toEqual(expect.objectContaining({ videoId: 'zweRe2UXwHc', startSeconds: 0 }));
     expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
-    expect(await textLook(page, '[data-row="16"] [data-part="titulo"]')).toEqual(CURRENT_LOOK);
+    expect(await textLook(page, '[data-row="16"] [data-part="titulo"]')).toEqual(currentLook);
     expect(await markedRows(page)).toEqual([16]);
-    expect(await textLook(page, '[data-row="4"] [data-part="titulo"]')).toEqual(TITLE_LOOK);
+    expect(await textLook(page, '[data-row="4"] [data-part="titulo"]')).toEqual(titleLook);
     expect(await page.locator('[data-page="lesson"]').getAttribute('data-url')).toBe('https://youtu.be/zweRe2UXwHc');
     expect(errors).toEqual([]);
   });

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../src/widgets/launchWithCheck';
-import { closeTopOverlay, isOverlayOpen, overlaySelector } from '../../src/widgets/overlays';
-import { failureLine } from '../../src/widgets/retryingImport';
+import { closeTopModal, isModalOpen, modalSelector } from '../../src/widgets/modals';
+import { failureLineStart } from '../../src/widgets/retryingImport';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { afterFrames, tapRow, touchTarget } from './pageHelpers';
-import { browserPerFile, openPhone, PHONE, turnPhone, type Phone } from './phone';
+import { browserPerFile, openPhone, phoneSize, turnPhone, type Phone } from './phone';
 
 const browser = browserPerFile();
 
@@ -303,7 +303,7 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     });
     expect(layout.header).toEqual({ top: 0, background: 'rgb(6, 87, 68)' });
     expect(layout.avatarTop).toBeGreaterThanOrEqual(insets.top);
-    expect(layout.listBottom).toBeLessThanOrEqual(PHONE.height - insets.bottom);
+    expect(layout.listBottom).toBeLessThanOrEqual(phoneSize.height - insets.bottom);
     expect(layout.rowsLeft).toBeGreaterThanOrEqual(insets.left);
   });
 
@@ -330,19 +330,19 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
   });
 });
 
-describe("the Android back button's overlay step", () => {
+describe("the Android back button's modal step", () => {
   // The step's own functions, run in the app's page as the Android adapters run them.
-  const inPage = (fn: (doc: Document) => boolean) => `((overlaySelector) => (${fn.toString()})(document))(${JSON.stringify(overlaySelector)})`;
+  const inPage = (fn: (doc: Document) => boolean) => `((modalSelector) => (${fn.toString()})(document))(${JSON.stringify(modalSelector)})`;
 
-  it('finds the open drawer as the top overlay and closes it, and then finds nothing', async () => {
+  it('finds the open drawer as the top modal and closes it, and then finds nothing', async () => {
     const { page } = await openHome();
-    expect(await page.evaluate(inPage(isOverlayOpen))).toBe(false);
+    expect(await page.evaluate(inPage(isModalOpen))).toBe(false);
     await openMenu(page);
-    expect(await page.evaluate(inPage(isOverlayOpen))).toBe(true);
-    expect(await page.evaluate(inPage(closeTopOverlay))).toBe(true);
+    expect(await page.evaluate(inPage(isModalOpen))).toBe(true);
+    expect(await page.evaluate(inPage(closeTopModal))).toBe(true);
     await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
-    expect(await page.evaluate(inPage(isOverlayOpen))).toBe(false);
-    expect(await page.evaluate(inPage(closeTopOverlay))).toBe(false);
+    expect(await page.evaluate(inPage(isModalOpen))).toBe(false);
+    expect(await page.evaluate(inPage(closeTopModal))).toBe(false);
   });
 });
 
@@ -431,7 +431,7 @@ describe.each(Object.entries(pages))("the menu's code failing to download on the
     await page.route(/\/assets\/drawerMenu-[\w-]+\.js(\?|$)/, (route) => (brokeOnce ? route.continue() : ((brokeOnce = true), breakIt(route))));
     await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     // The failure goes to the developer log once, with its reason.
-    const logged = () => phone.console.filter((line) => line.text.startsWith(failureLine)).map((line) => line.text);
+    const logged = () => phone.console.filter((line) => line.text.startsWith(failureLineStart)).map((line) => line.text);
     await expect.poll(logged).toEqual([expect.stringContaining(reason)]);
     expect(await page.getByTestId('menu').count()).toBe(0);
     await page.keyboard.press('Escape');

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { OPEN_MODE_STORAGE_KEY } from '../../src/platform/urlLauncher/browserUrlLauncher';
+import { openModeStorageKey } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchChromium } from './chromium';
 
-export const PHONE = { width: 412, height: 915 } as const;
+export const phoneSize = { width: 412, height: 915 } as const;
 
 export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
@@ -52,7 +52,7 @@ export function browserPerFile(): () => Browser {
  */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: phoneSize,
     deviceScaleFactor: 2.6,
     isMobile: true,
     hasTouch: true,
@@ -66,7 +66,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     lines.push({ type: message.type(), text: message.text() });
     if (message.type() === 'error') errors.push(message.text());
   });
-  const storage = { [OPEN_MODE_STORAGE_KEY]: 'record', ...options.storage };
+  const storage = { [openModeStorageKey]: 'record', ...options.storage };
   await page.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, Object.fromEntries(Object.entries(storage).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)])));
@@ -91,7 +91,7 @@ export async function turnPhone(page: Page, orientation: 'portrait' | 'landscape
   let session = rotationSessions.get(page);
   if (!session) rotationSessions.set(page, (session = page.context().newCDPSession(page)));
   const landscape = orientation === 'landscape';
-  const size = landscape ? { width: PHONE.height, height: PHONE.width } : PHONE;
+  const size = landscape ? { width: phoneSize.height, height: phoneSize.width } : phoneSize;
   await (await session).send('Emulation.setDeviceMetricsOverride', {
     mobile: true,
     ...size,

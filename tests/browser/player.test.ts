@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { afterFrames, setVisibility, tapRow, touchTarget } from './pageHelpers';
-import { browserPerFile, openPhone, PHONE, turnPhone, type PhoneOptions } from './phone';
+import { browserPerFile, openPhone, phoneSize, turnPhone, type PhoneOptions } from './phone';
 import { standinCalls, standinLoads, standinPlayer, standinState } from './standin';
 
 const browser = browserPerFile();
@@ -13,7 +13,7 @@ const interstitialNeverArrives = { [testAdsStorageKey]: { placements: { intersti
 
 const lesson3 = { position: 4, videoId: 'h5tuIUTxLmk' };
 const lesson4 = { position: 7, videoId: 'kv5qDZvOOBc' };
-const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
+const landscapeSize = { width: phoneSize.height, height: phoneSize.width };
 
 const current = standinPlayer;
 const loads = standinLoads;
@@ -202,18 +202,18 @@ describe('lesson player', () => {
     const { page } = await openLesson(browser());
     await page.evaluate(() => document.querySelector('[data-standin-player]')!.setAttribute('data-mark', 'kept'));
     await turnPhone(page, 'landscape');
-    await expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...LANDSCAPE });
+    await expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...landscapeSize });
     expect(await page.getByRole('heading', { name: 'Talvora' }).isVisible()).toBe(false);
     expect(await page.locator('[data-row]').first().isVisible()).toBe(false);
     // A 16:9 box fitted to the height, scaled by (width × 9/16) ÷ height: it fills the width.
-    await expect.poll(async () => Math.round((await page.locator('[data-standin-player]').boundingBox())!.width)).toBe(LANDSCAPE.width);
+    await expect.poll(async () => Math.round((await page.locator('[data-standin-player]').boundingBox())!.width)).toBe(landscapeSize.width);
     const before = (await current(page))!.position;
     await expect.poll(async () => (await current(page))!.position).toBeGreaterThan(before + 0.5);
     expect(await playerState(page)).toBe(PlayerState.playing);
 
     await turnPhone(page, 'portrait');
-    await expect.poll(async () => (await player(page).boundingBox())?.width).toBe(PHONE.width);
-    expect(Math.round((await player(page).boundingBox())!.height)).toBe(Math.round((PHONE.width * 9) / 16));
+    await expect.poll(async () => (await player(page).boundingBox())?.width).toBe(phoneSize.width);
+    expect(Math.round((await player(page).boundingBox())!.height)).toBe(Math.round((phoneSize.width * 9) / 16));
     expect(await page.getByRole('heading', { name: 'Talvora' }).isVisible()).toBe(true);
     expect(await page.locator('[data-standin-player]').getAttribute('data-mark')).toBe('kept');
     expect(await loads(page)).toHaveLength(1);
@@ -389,7 +389,7 @@ describe('lesson player, turning the phone', () => {
     await turnPhone(page, lock ?? held);
   }
 
-  const barePlayerShown = (page: Page) => expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...LANDSCAPE });
+  const barePlayerShown = (page: Page) => expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...landscapeSize });
 
   it.each([
     ['back', (page: Page) => page.goBack()],
@@ -415,7 +415,7 @@ describe('lesson player, turning the phone', () => {
     // The upright page comes back as it was: nothing on it moves once it is shown.
     expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
     await holdPhone(page, 'landscape');
-    await expect.poll(async () => (await player(page).boundingBox())?.width).toBe(PHONE.width);
+    await expect.poll(async () => (await player(page).boundingBox())?.width).toBe(phoneSize.width);
     await holdPhone(page, 'portrait');
     await holdPhone(page, 'landscape');
     await barePlayerShown(page);
@@ -431,9 +431,9 @@ describe('lesson player, turning the phone', () => {
     await expect.poll(() => read('navigator.userActivation.isActive'), { timeout: 15_000 }).toBe(false);
     await session.send('Emulation.setDeviceMetricsOverride', {
       mobile: true,
-      ...LANDSCAPE,
-      screenWidth: LANDSCAPE.width,
-      screenHeight: LANDSCAPE.height,
+      ...landscapeSize,
+      screenWidth: landscapeSize.width,
+      screenHeight: landscapeSize.height,
       deviceScaleFactor: (await read('window.devicePixelRatio')) as number,
       screenOrientation: { angle: 90, type: 'landscapePrimary' },
     });
@@ -470,20 +470,20 @@ describe('lesson player, where the orientation lock does nothing', () => {
     const { page, errors } = await openLesson(browser(), { initScript: lock });
     // Upright: the bare player fills the upright screen, as it does not turn.
     await pressFullScreenButton(page, 'Pantalla completa');
-    await barePlayerFills(page, PHONE);
+    await barePlayerFills(page, phoneSize);
     await pressFullScreenButton(page, 'Salir de pantalla completa');
     await pageShown(page);
     await pressFullScreenButton(page, 'Pantalla completa');
-    await barePlayerFills(page, PHONE);
+    await barePlayerFills(page, phoneSize);
     await page.goBack();
     await pageShown(page);
     // Sideways: the shape enters full screen; leaving shows the page sideways, and the button enters again.
     await turnPhone(page, 'landscape');
-    await barePlayerFills(page, LANDSCAPE);
+    await barePlayerFills(page, landscapeSize);
     await pressFullScreenButton(page, 'Salir de pantalla completa');
     await pageShown(page);
     await pressFullScreenButton(page, 'Pantalla completa');
-    await barePlayerFills(page, LANDSCAPE);
+    await barePlayerFills(page, landscapeSize);
     await page.goBack();
     await pageShown(page);
     expect(await playerState(page)).toBe(PlayerState.playing);

@@ -11,9 +11,9 @@ import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { contactLink } from '../../src/widgets/links';
 import { browserPerFile } from './phone';
 
-const ROOT = resolve(import.meta.dirname, '../..');
-const VITE = resolve(ROOT, 'node_modules/vite/bin/vite.js');
-const DESK = { width: 1400, height: 1000 } as const;
+const repoRoot = resolve(import.meta.dirname, '../..');
+const viteBin = resolve(repoRoot, 'node_modules/vite/bin/vite.js');
+const deskSize = { width: 1400, height: 1000 } as const;
 const execFileAsync = promisify(execFile);
 
 const browser = browserPerFile();
@@ -22,7 +22,7 @@ let previewUrl: string;
 
 // The preview is the dev server's: it is never part of the production build the other tests use.
 beforeAll(async () => {
-  server = await createServer({ root: ROOT, logLevel: 'warn', server: { port: 0, host: '127.0.0.1', open: false } });
+  server = await createServer({ root: repoRoot, logLevel: 'warn', server: { port: 0, host: '127.0.0.1', open: false } });
   await server.listen();
   previewUrl = new URL('/dev/preview/', server.resolvedUrls!.local[0]!).href;
 }, 60_000);
@@ -40,7 +40,7 @@ interface Preview {
 
 /** The preview on a desk-sized page, YouTube reachable or not as the case needs, the app on its home page. */
 async function openPreview(youtube: 'reachable' | 'unreachable' = 'unreachable'): Promise<Preview> {
-  const context = await browser().newContext({ viewport: DESK, hasTouch: true });
+  const context = await browser().newContext({ viewport: deskSize, hasTouch: true });
   // Nothing here reaches the internet: YouTube answers, or fails, as the case says.
   await context.route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com)\//, (route) =>
     youtube === 'reachable' ? route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }) : route.abort('internetdisconnected'),
@@ -83,7 +83,7 @@ describe('device preview', () => {
     const phone = (await page.getByTestId('phone').boundingBox())!;
     const controls = (await panel(page).boundingBox())!;
     expect(phone.x + phone.width).toBeLessThanOrEqual(controls.x);
-    expect(phone.y + phone.height).toBeLessThanOrEqual(DESK.height);
+    expect(phone.y + phone.height).toBeLessThanOrEqual(deskSize.height);
     expect(await page.getByTestId('youtube-notice').innerText()).toBe('YouTube cannot be reached: the app uses the offline stand-in.');
     expect(await page.getByRole('button', { name: 'Offline stand-in' }).getAttribute('aria-pressed')).toBe('true');
     await context.close();
@@ -171,7 +171,7 @@ describe('production build', () => {
       // As `npm run build` makes it: a test runner's NODE_ENV would make a build with dev code in it.
       const env = { ...process.env };
       delete env.NODE_ENV;
-      await execFileAsync(process.execPath, [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env });
+      await execFileAsync(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: repoRoot, env });
       const files = (await readdir(outDir, { recursive: true, withFileTypes: true })).filter((entry) => entry.isFile());
       expect(files.length).toBeGreaterThan(0);
       const markers = /talvora-preview:|talvoraPreview|dev\/preview|appSide/;

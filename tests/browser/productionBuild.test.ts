@@ -5,16 +5,16 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
-import { OPEN_MODE_STORAGE_KEY } from '../../src/platform/urlLauncher/browserUrlLauncher';
+import { openModeStorageKey } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { defaultYoutubeHosts } from '../../src/player/iframeApi/youtubeHostDefaults';
 import { storeLink } from '../../src/widgets/links';
-import { browserPerFile, PHONE } from './phone';
+import { browserPerFile, phoneSize } from './phone';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 // The production build, as `vite build` makes it, carries no test controls: a script on the
-// app's origin can neither steer the ads and the links nor leave settings that do it later.
+// app's origin can neither control the ads and the links nor leave settings that do it later.
 
-const ROOT = resolve(import.meta.dirname, '../..');
+const repoRoot = resolve(import.meta.dirname, '../..');
 const browser = browserPerFile();
 
 let productionDir = '';
@@ -24,9 +24,9 @@ beforeAll(async () => {
   productionDir = await mkdtemp(join(tmpdir(), 'talvora-production-'));
   // A process of its own, as under Vitest NODE_ENV is "test"; the lock is Vite's guard against two
   // builds into one folder, and this folder is ours alone.
-  const vite = resolve(ROOT, 'node_modules/vite/bin/vite.js');
+  const vite = resolve(repoRoot, 'node_modules/vite/bin/vite.js');
   await promisify(execFile)(process.execPath, [vite, 'build', '--outDir', productionDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-    cwd: ROOT,
+    cwd: repoRoot,
     env: { ...process.env, NODE_ENV: 'production' },
   });
   server = await startStaticServer(productionDir);
@@ -43,7 +43,7 @@ async function builtScripts(dir: string): Promise<string> {
   return (await Promise.all(files.map((file) => readFile(join(dir, file), 'utf8')))).join('\n');
 }
 
-const controlNames = ['talvoraTestAds', 'talvoraUrlLauncher', testAdsStorageKey, OPEN_MODE_STORAGE_KEY, 'URL launcher failed to check'];
+const controlNames = ['talvoraTestAds', 'talvoraUrlLauncher', testAdsStorageKey, openModeStorageKey, 'URL launcher failed to check'];
 
 describe('the built files', () => {
   it.each([
@@ -58,7 +58,7 @@ describe('the built files', () => {
 
 describe('a production run with test settings stored on its origin', () => {
   it('starts, shows its ads as usual, has no controls on the window, and its menu links open', async () => {
-    const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+    const context = await browser().newContext({ viewport: phoneSize, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -67,9 +67,9 @@ describe('a production run with test settings stored on its origin', () => {
     });
     const stored = {
       // A launch screen held for ten minutes and every ad failing, were these read.
-      [testAdsStorageKey]: JSON.stringify({ initialization: { latencyMs: 600_000 }, placements: { bannerInferior: { fill: 'fail' } } }),
+      [testAdsStorageKey]: JSON.stringify({ initialisation: { latencyMs: 600_000 }, placements: { bannerInferior: { fill: 'fail' } } }),
       // Open requests only noted, never carried out, were this read.
-      [OPEN_MODE_STORAGE_KEY]: 'record',
+      [openModeStorageKey]: 'record',
     };
     await page.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { failureLine } from '../../src/widgets/retryingImport';
+import { failureLineStart } from '../../src/widgets/retryingImport';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
 
 const browser = browserPerFile();
 
-const quietAds = { 'talvora.testAds': { initialization: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 600_000 } } } };
+const quietAds = { 'talvora.testAds': { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 600_000 } } } };
 
 /** Holds every request for the file matching `name` until `release` is called. */
 function holdRequests(name: RegExp) {
@@ -165,7 +165,7 @@ describe('the lesson page code', () => {
   });
 
   it('keeps everything under the launch screen inert: no focus, nothing read aloud', async () => {
-    const { page } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialization: { latencyMs: 600_000 } } }, waitForHome: false });
+    const { page } = await openPhone(browser(), { storage: { 'talvora.testAds': { initialisation: { latencyMs: 600_000 } } }, waitForHome: false });
     await page.locator('[data-row="1"]').waitFor({ state: 'attached' });
     for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
@@ -188,7 +188,7 @@ describe('the code that takes the page over', () => {
       beforeLoad: (page) => page.route(takeoverFile, (route) => (answers.shift() ?? ((r: Route) => r.continue()))(route)),
     });
     await page.locator('#launch-screen').waitFor({ state: 'detached' });
-    await expect.poll(() => lines.filter((line) => line.text.startsWith(failureLine)).length).toBeGreaterThan(0);
+    await expect.poll(() => lines.filter((line) => line.text.startsWith(failureLineStart)).length).toBeGreaterThan(0);
     // Not the app's yet: no banner asked for, and the tap waits.
     expect(await pageIsTheApps(page)).toBe(false);
     await tapRow(page, 4);
@@ -196,7 +196,7 @@ describe('the code that takes the page over', () => {
     await lesson.waitFor();
     expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/h5tuIUTxLmk');
     expect(answers).toEqual([]);
-    expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLine) && !line.text.startsWith('Failed to load resource'))).toEqual([]);
+    expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLineStart) && !line.text.startsWith('Failed to load resource'))).toEqual([]);
   });
 
   it('cut off (broken where other chunks import it): the document starts afresh, is taken over, and lessons open', async () => {
@@ -206,12 +206,12 @@ describe('the code that takes the page over', () => {
       waitForHome: false,
       beforeLoad: (page) => page.route(takeoverFile, (route) => (answers.shift() ?? ((r: Route) => r.continue()))(route)),
     });
-    await expect.poll(() => lines.filter((line) => line.text.startsWith(failureLine)).length).toBe(1);
+    await expect.poll(() => lines.filter((line) => line.text.startsWith(failureLineStart)).length).toBe(1);
     await page.waitForEvent('load');
     await expect.poll(() => pageIsTheApps(page)).toBe(true);
     await tapRow(page, 4);
     await page.locator('[data-page="lesson"]').waitFor();
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
-    expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLine))).toEqual([]);
+    expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLineStart))).toEqual([]);
   });
 });

@@ -16,15 +16,15 @@ export interface EngineSession {
   close(): Promise<void>;
 }
 
-export const FIREFOX = '/usr/bin/firefox-esr';
-export const WEBKIT_DRIVER = '/usr/bin/WebKitWebDriver';
-const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+export const firefoxPath = '/usr/bin/firefox-esr';
+export const webkitDriverPath = '/usr/bin/WebKitWebDriver';
+const miniBrowserPath = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 /** Firefox ESR through WebDriver BiDi (puppeteer-core drives the installed browser; it downloads none). */
 export async function openFirefox(): Promise<EngineSession> {
   // Without the Fullscreen API: the headless window cannot go full screen, and its attempt stalls the protocol.
   const extraPrefsFirefox = { 'full-screen-api.enabled': false };
-  const browser = await puppeteer.launch({ browser: 'firefox', executablePath: FIREFOX, headless: true, protocol: 'webDriverBiDi', extraPrefsFirefox });
+  const browser = await puppeteer.launch({ browser: 'firefox', executablePath: firefoxPath, headless: true, protocol: 'webDriverBiDi', extraPrefsFirefox });
   const page = await browser.newPage();
   await page.setViewport({ width: 412, height: 915 });
   return {
@@ -54,7 +54,7 @@ async function freePort(): Promise<number> {
  */
 export async function openWebKit(): Promise<EngineSession> {
   const port = await freePort();
-  const command = process.env.DISPLAY ? [WEBKIT_DRIVER, `--port=${port}`] : ['xvfb-run', '--auto-servernum', WEBKIT_DRIVER, `--port=${port}`];
+  const command = process.env.DISPLAY ? [webkitDriverPath, `--port=${port}`] : ['xvfb-run', '--auto-servernum', webkitDriverPath, `--port=${port}`];
   const driver: ChildProcess = spawn(command[0]!, command.slice(1), { stdio: 'ignore', detached: true });
   const base = `http://127.0.0.1:${port}`;
   const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
@@ -72,7 +72,7 @@ export async function openWebKit(): Promise<EngineSession> {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
-  const capabilities = { browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: MINI_BROWSER, args: ['--automation'] } };
+  const capabilities = { browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: miniBrowserPath, args: ['--automation'] } };
   const { sessionId } = await call<{ sessionId: string }>('POST', '/session', { capabilities: { alwaysMatch: capabilities } });
   const session = `/session/${sessionId}`;
   const evaluate = <T>(expression: string) => call<T>('POST', `${session}/execute/sync`, { script: `return (${expression});`, args: [] });
@@ -104,8 +104,8 @@ export async function openWebKit(): Promise<EngineSession> {
 
 /** The engines under test; each needs its Debian package (see .ci/run). */
 export const engines = {
-  'Firefox ESR': { open: openFirefox, needs: [FIREFOX], package: 'firefox-esr' },
-  WebKitGTK: { open: openWebKit, needs: [WEBKIT_DRIVER, MINI_BROWSER], package: 'webkit2gtk-driver' },
+  'Firefox ESR': { open: openFirefox, needs: [firefoxPath], package: 'firefox-esr' },
+  WebKitGTK: { open: openWebKit, needs: [webkitDriverPath, miniBrowserPath], package: 'webkit2gtk-driver' },
 } as const;
 
 /** Fails with what to install when an engine is missing, rather than leaving it untested. */

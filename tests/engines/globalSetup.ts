@@ -13,13 +13,13 @@ declare module 'vitest' {
   }
 }
 
-const ROOT = resolve(import.meta.dirname, '../..');
+const repoRoot = resolve(import.meta.dirname, '../..');
 
 /** Builds `mode` into a folder of its own, in a process of its own (under Vitest NODE_ENV is "test"). */
 function build(mode: 'production' | 'standin'): string {
   const outDir = mkdtempSync(join(tmpdir(), `talvora-engines-${mode}-`));
-  execFileSync(process.execPath, [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
-    cwd: ROOT,
+  execFileSync(process.execPath, [resolve(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
+    cwd: repoRoot,
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },
   });

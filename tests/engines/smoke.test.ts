@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { checkInstalled, engines, type EngineSession } from './drivers';
 
-const PHONE = { width: 412, height: 915 };
+const phoneSize = { width: 412, height: 915 };
 const lessons = { first: { row: 4, videoId: 'h5tuIUTxLmk' }, second: { row: 7, videoId: 'kv5qDZvOOBc' } };
 
 /** Waits until `expression` is true in the page; fails naming it after `timeoutMs`. */
@@ -71,10 +71,10 @@ describe.each(Object.entries(engines))('in %s', (_name, engine) => {
     if (standin) await until(session, playing(lessons.second.videoId));
 
     // Landscape: the bare player fills the screen; upright again, the page is back.
-    await session.resize(PHONE.height, PHONE.width);
+    await session.resize(phoneSize.height, phoneSize.width);
     await until(session, `document.querySelector('[data-player-fullscreen="true"]')`);
     await until(session, `(() => { const box = document.querySelector('.youtube-player').getBoundingClientRect(); return box.left === 0 && box.top === 0 && box.width === document.documentElement.clientWidth && box.height === document.documentElement.clientHeight; })()`);
-    await session.resize(PHONE.width, PHONE.height);
+    await session.resize(phoneSize.width, phoneSize.height);
     await until(session, `document.querySelector('[data-player-fullscreen="false"]') && document.querySelector('[data-row="${lessons.first.row}"]').checkVisibility()`);
     if (standin) await until(session, playing(lessons.second.videoId));
   });

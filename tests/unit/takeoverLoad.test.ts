@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepLoading } from '../../src/takeoverLoad';
-import { failureLine } from '../../src/widgets/retryingImport';
+import { failureLineStart } from '../../src/widgets/retryingImport';
 import { ManualClock } from './player/manualClock';
 
 /** Lets a try's answer be heard. */
@@ -49,7 +49,7 @@ describe("the take-over's load", () => {
     expect(take.loaded()).toBe('code');
     expect(take.listening()).toBe(0);
     expect(error).toHaveBeenCalledTimes(2);
-    expect(error.mock.calls[0]![0]).toMatch(new RegExp(`^${failureLine}`));
+    expect(error.mock.calls[0]![0]).toMatch(new RegExp(`^${failureLineStart}`));
   });
 
   it('tries at once when the browser is back online', async () => {

@@ -2,7 +2,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { placementKeys, type PlacementKey } from '../../../src/platform/ads/testAds/control';
-import { adErrors, initializationPresets, type AdErrorCode, type PlacementChoice } from '../settings';
+import { adErrors, initialisationPresets, type AdErrorCode, type PlacementChoice } from '../settings';
 import { Choice } from './choice';
 import { Section, type SectionProps } from './section';
 
@@ -66,18 +66,18 @@ function PlacementRow({ placement, choice, onChange }: { placement: PlacementKey
 }
 
 export function AdsControls({ model, snapshot }: SectionProps) {
-  const { initialization, placements } = snapshot.settings;
+  const { initialisation, placements } = snapshot.settings;
   return (
     <Section title="Ads">
       <Choice
         label="SDK initialisation"
-        value={initialization}
+        value={initialisation}
         options={[
           ['normal', 'Normal'],
-          ['slow', `Slow (${initializationPresets.slow.latencyMs / 1000} s)`],
+          ['slow', `Slow (${initialisationPresets.slow.latencyMs / 1000} s)`],
           ['failing', 'Failing'],
         ]}
-        onChange={(next) => model.setInitialization(next)}
+        onChange={(next) => model.setInitialisation(next)}
       />
       <Typography variant="caption" color="text.secondary">
         The SDK initialises once, at start-up: restart the app to see the change. Placements below apply to the next request.

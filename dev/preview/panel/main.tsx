@@ -6,12 +6,12 @@ import { listenToApp } from '../channel';
 import { PreviewModel } from '../previewModel';
 import { PreviewPage } from './previewPage';
 
-const YOUTUBE_PROBE_TIMEOUT_MS = 3000;
+const youtubeProbeTimeoutMs = 3000;
 
 /** Any answer at all, even an opaque one, means YouTube's player script host is reachable. */
 async function youtubeReachable(): Promise<boolean> {
   try {
-    await fetch(defaultYoutubeHosts.scriptUrl, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(YOUTUBE_PROBE_TIMEOUT_MS) });
+    await fetch(defaultYoutubeHosts.scriptUrl, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(youtubeProbeTimeoutMs) });
     return true;
   } catch {
     return false;

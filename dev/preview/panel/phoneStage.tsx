@@ -5,8 +5,8 @@ import type { AppFrame } from '../appFrame';
 import { fitScale, screenSize, type Size } from '../phoneGeometry';
 import type { PreviewSnapshot } from '../previewModel';
 
-const BEZEL = 14;
-const MARGIN = 24;
+const bezel = 14;
+const margin = 24;
 
 function useElementSize(): [React.RefObject<HTMLDivElement | null>, Size] {
   const ref = useRef<HTMLDivElement>(null);
@@ -29,8 +29,8 @@ export function PhoneStage({ snapshot, frame }: { snapshot: PreviewSnapshot; fra
   const attachFrame = useCallback((element: HTMLIFrameElement | null) => frame.attach(element), [frame]);
   const { orientation, appearance } = snapshot.settings;
   const screen = screenSize(orientation);
-  const phone = { width: screen.width + 2 * BEZEL, height: screen.height + 2 * BEZEL };
-  const scale = fitScale({ width: stage.width - 2 * MARGIN, height: stage.height - 2 * MARGIN }, phone);
+  const phone = { width: screen.width + 2 * bezel, height: screen.height + 2 * bezel };
+  const scale = fitScale({ width: stage.width - 2 * margin, height: stage.height - 2 * margin }, phone);
   return (
     <Box ref={stageRef} sx={{ flex: 1, minWidth: 0, position: 'relative', display: 'grid', placeItems: 'center', bgcolor: appearance === 'dark' ? '#121212' : '#e8ecef' }}>
       <Box sx={{ width: phone.width * scale, height: phone.height * scale }}>
@@ -40,7 +40,7 @@ export function PhoneStage({ snapshot, frame }: { snapshot: PreviewSnapshot; fra
           sx={{
             width: phone.width,
             height: phone.height,
-            p: `${BEZEL}px`,
+            p: `${bezel}px`,
             borderRadius: '36px',
             bgcolor: '#1b1b1f',
             boxShadow: 8,

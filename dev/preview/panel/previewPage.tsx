@@ -7,7 +7,7 @@ import type { PreviewModel } from '../previewModel';
 import { ControlPanel } from './controlPanel';
 import { PhoneStage } from './phoneStage';
 
-const PANEL_WIDTH = 400;
+const panelWidth = 400;
 
 /** The desk: the phone on the left, the panel on the right, side by side and never overlapping. */
 export function PreviewPage({ model, frame }: { model: PreviewModel; frame: AppFrame }) {
@@ -26,7 +26,7 @@ export function PreviewPage({ model, frame }: { model: PreviewModel; frame: AppF
         <Box
           component="aside"
           aria-label="Device controls"
-          sx={{ width: PANEL_WIDTH, flexShrink: 0, overflowY: 'auto', borderLeft: 1, borderColor: 'divider', bgcolor: 'background.paper' }}
+          sx={{ width: panelWidth, flexShrink: 0, overflowY: 'auto', borderLeft: 1, borderColor: 'divider', bgcolor: 'background.paper' }}
         >
           <ControlPanel model={model} snapshot={snapshot} />
         </Box>

@@ -53,7 +53,7 @@ export interface BannerView {
 
 export interface AdsSdk {
   /** Resolves once the SDK reports its initialisation complete. */
-  initialize(): Promise<void>;
+  initialise(): Promise<void>;
   createBanner(unitId: string, size: AdSize, request: AdRequest, listener: BannerListener): BannerAd;
   loadBanner(banner: BannerAd): void;
   /**

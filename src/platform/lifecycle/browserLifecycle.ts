@@ -1,4 +1,5 @@
-import type { AppLifecycle, Unsubscribe } from './appLifecycle';
+import type { AppLifecycle } from './appLifecycle';
+import type { Stop } from '../stop';
 
 /** Marks the history entry that stands between the user's back action and the page. */
 const backGuardState = { talvoraBackGuard: true };
@@ -17,11 +18,11 @@ export class BrowserLifecycle implements AppLifecycle {
     window.addEventListener('popstate', () => this.handlePopState());
   }
 
-  onBackground(listener: () => void): Unsubscribe {
+  onBackground(listener: () => void): Stop {
     return this.onVisibility('hidden', listener);
   }
 
-  onForeground(listener: () => void): Unsubscribe {
+  onForeground(listener: () => void): Stop {
     return this.onVisibility('visible', listener);
   }
 
@@ -29,7 +30,7 @@ export class BrowserLifecycle implements AppLifecycle {
     return this.window.document.visibilityState === 'hidden';
   }
 
-  interceptBack(handler: () => void): Unsubscribe {
+  interceptBack(handler: () => void): Stop {
     this.backHandlers.push(handler);
     this.pushGuard();
     return () => {
@@ -44,7 +45,7 @@ export class BrowserLifecycle implements AppLifecycle {
     };
   }
 
-  private onVisibility(visibility: DocumentVisibilityState, listener: () => void): Unsubscribe {
+  private onVisibility(visibility: DocumentVisibilityState, listener: () => void): Stop {
     const document = this.window.document;
     const onChange = () => {
       if (document.visibilityState === visibility) listener();

@@ -2,7 +2,7 @@ import { setPointerResampling } from './pointerResampling';
 import type { Toolkit } from './toolkit';
 
 export const browserToolkit: Toolkit = {
-  ensureInitialized() {
+  ensureInitialised() {
     // Nothing to bind in a browser: the page-wide touch settings are in the global stylesheet.
   },
   enablePointerResampling() {

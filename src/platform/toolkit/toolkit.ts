@@ -2,7 +2,7 @@
 
 export interface Toolkit {
   /** Makes platform services callable before the first frame. */
-  ensureInitialized(): void;
+  ensureInitialised(): void;
   /** Drag input is processed once per animation frame, from the coalesced pointer events. */
   enablePointerResampling(): void;
 }

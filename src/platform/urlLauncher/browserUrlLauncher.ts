@@ -2,18 +2,18 @@
 // and hands mail, WhatsApp and intent links to other apps through an anchor navigation.
 import { schemeOf, type LaunchOptions, type UrlLauncher } from './urlLauncher';
 
-const SCHEMES_THE_BROWSER_OPENS = new Set(['http', 'https', 'mailto', 'whatsapp', 'intent']);
-const SCHEMES_FOR_A_NEW_TAB = new Set(['http', 'https']);
+const schemesTheBrowserOpens = new Set(['http', 'https', 'mailto', 'whatsapp', 'intent']);
+const schemesForANewTab = new Set(['http', 'https']);
 
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(private readonly target: Window) {}
 
   async canLaunch(url: string): Promise<boolean> {
-    return SCHEMES_THE_BROWSER_OPENS.has(schemeOf(url));
+    return schemesTheBrowserOpens.has(schemeOf(url));
   }
 
   async launch(url: string): Promise<boolean> {
-    if (SCHEMES_FOR_A_NEW_TAB.has(schemeOf(url))) {
+    if (schemesForANewTab.has(schemeOf(url))) {
       this.target.open(url, '_blank', 'noopener');
     } else {
       const anchor = this.target.document.createElement('a');
@@ -39,7 +39,7 @@ export interface UrlLaunchRequest {
 }
 
 /** What the device preview and the tests see and set, also reachable as `window.talvoraUrlLauncher`. */
-export interface UrlLauncherProbe {
+export interface UrlLauncherControl {
   requests(): readonly UrlLaunchRequest[];
   setCanLaunchAnswer(answer: CanLaunchAnswer): void;
   setOpenMode(mode: OpenMode): void;
@@ -47,15 +47,15 @@ export interface UrlLauncherProbe {
 
 declare global {
   interface Window {
-    talvoraUrlLauncher?: UrlLauncherProbe;
+    talvoraUrlLauncher?: UrlLauncherControl;
   }
 }
 
 /** Set to "record" (e.g. by a test before the app loads) to start without navigating on open. */
-export const OPEN_MODE_STORAGE_KEY = 'talvora.urlLauncher';
+export const openModeStorageKey = 'talvora.urlLauncher';
 
 /** The browser's launcher with its answers set from outside and every request recorded. */
-export class SteerableUrlLauncher implements UrlLauncher, UrlLauncherProbe {
+export class ControlledUrlLauncher implements UrlLauncher, UrlLauncherControl {
   private readonly seen: UrlLaunchRequest[] = [];
   private canLaunchAnswer: CanLaunchAnswer = 'platform';
 
@@ -106,17 +106,17 @@ export class SteerableUrlLauncher implements UrlLauncher, UrlLauncherProbe {
 
 /**
  * The launcher of test and development builds: starts in the open mode stored under
- * `OPEN_MODE_STORAGE_KEY` and is exposed as `window.talvoraUrlLauncher`.
+ * `openModeStorageKey` and is exposed as `window.talvoraUrlLauncher`.
  */
-export function installSteerableUrlLauncher(target: Window = window): SteerableUrlLauncher {
-  const launcher = new SteerableUrlLauncher(new BrowserUrlLauncher(target), storedOpenMode(target));
+export function installControlledUrlLauncher(target: Window = window): ControlledUrlLauncher {
+  const launcher = new ControlledUrlLauncher(new BrowserUrlLauncher(target), storedOpenMode(target));
   target.talvoraUrlLauncher = launcher;
   return launcher;
 }
 
 function storedOpenMode(target: Window): OpenMode {
   try {
-    return target.localStorage.getItem(OPEN_MODE_STORAGE_KEY) === 'record' ? 'record' : 'navigate';
+    return target.localStorage.getItem(openModeStorageKey) === 'record' ? 'record' : 'navigate';
   } catch {
     // Storage can be barred (opaque origins, privacy settings); the launcher then simply navigates.
     return 'navigate';

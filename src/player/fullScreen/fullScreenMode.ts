@@ -1,17 +1,18 @@
-import type { AppLifecycle, Unsubscribe } from '../../platform/lifecycle/appLifecycle';
+import type { AppLifecycle } from '../../platform/lifecycle/appLifecycle';
 import type { OrientationLock, SystemUi } from '../../platform/systemUi/systemUi';
+import type { Stop } from '../../platform/stop';
 
 /** The controller's side of full screen: it records the mode and relays the button. */
 export interface FullScreenPlayer {
   readonly state: { readonly isFullScreen: boolean };
   setFullScreen(isFullScreen: boolean): void;
-  onFullScreenToggle(listener: () => void): Unsubscribe;
+  onFullScreenToggle(listener: () => void): Stop;
 }
 
 type Cause = 'viewport' | 'button' | 'back';
 
 /** Reports how the phone is physically held (see watchDeviceOrientation). */
-export type DeviceOrientationWatch = (listener: (orientation: OrientationLock) => void) => Unsubscribe;
+export type DeviceOrientationWatch = (listener: (orientation: OrientationLock) => void) => Stop;
 
 /**
  * When the player is full screen. The screen's shape decides on each turn of the phone; the
@@ -22,10 +23,10 @@ export type DeviceOrientationWatch = (listener: (orientation: OrientationLock) =
  */
 export class FullScreenMode {
   private wasLandscape: boolean | undefined;
-  private stopInterceptingBack: Unsubscribe | undefined;
-  private readonly stopListeningToButton: Unsubscribe;
+  private stopInterceptingBack: Stop | undefined;
+  private readonly stopListeningToButton: Stop;
   /** Set while the portrait lock of a leave waits for the phone to be upright. */
-  private stopUprightWatch: Unsubscribe | undefined;
+  private stopUprightWatch: Stop | undefined;
 
   constructor(
     private readonly player: FullScreenPlayer,

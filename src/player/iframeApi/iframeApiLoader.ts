@@ -1,7 +1,7 @@
-import type { Unsubscribe } from '../../platform/lifecycle/appLifecycle';
 import { Backoff, watchBrowserOnline } from '../backoff';
 import { browserClock, type Clock } from '../clock';
 import { youtubeHosts } from './youtubeHosts';
+import type { Stop } from '../../platform/stop';
 
 /** The part of YouTube's IFrame API namespace that the controller uses. */
 export interface YouTubeApi {
@@ -15,7 +15,7 @@ declare global {
   }
 }
 
-export const couldNotStartMessage = 'The YouTube player could not start:';
+export const couldNotStartLine = 'The YouTube player could not start:';
 
 /** A try with no answer by then counts as failed: the script is a few kilobytes even on 2G. */
 export const scriptTryLimitMs = 15_000;
@@ -25,7 +25,7 @@ export interface IframeApiLoaderDeps {
   readonly fetchScript: () => Promise<YouTubeApi>;
   readonly clock: Clock;
   /** Calls back when the browser reports it is online again. */
-  readonly watchOnline: (listener: () => void) => Unsubscribe;
+  readonly watchOnline: (listener: () => void) => Stop;
 }
 
 /**
@@ -70,7 +70,7 @@ export class IframeApiLoader {
     const fail = (error: unknown) => {
       if (!answer()) return;
       // The player stays on its spinner meanwhile; the line is for the developer.
-      console.error(couldNotStartMessage, error);
+      console.error(couldNotStartLine, error);
       this.backoff.failed();
     };
     // A request stuck on a dead connection would otherwise block every later try for minutes.

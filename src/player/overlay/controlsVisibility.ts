@@ -1,4 +1,5 @@
-import type { Cancel, Clock } from '../clock';
+import type { Clock } from '../clock';
+import type { Stop } from '../../platform/stop';
 
 /**
  * Whether the overlay controls show: a tap toggles them, and they hide by themselves one
@@ -7,7 +8,7 @@ import type { Cancel, Clock } from '../clock';
 export class ControlsVisibility {
   private shown: boolean;
   private held = false;
-  private cancelTimer: Cancel | undefined;
+  private cancelTimer: Stop | undefined;
 
   constructor(
     private readonly clock: Clock,
@@ -47,7 +48,7 @@ export class ControlsVisibility {
   }
 
   /** Stops the pending time-out; the next show starts a new one. */
-  dispose(): void {
+  release(): void {
     this.cancelHide();
   }
 

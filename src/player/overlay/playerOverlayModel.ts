@@ -1,4 +1,3 @@
-import type { Unsubscribe } from '../../platform/lifecycle/appLifecycle';
 import { browserClock, type Clock } from '../clock';
 import { PlayerState } from '../iframeApi/playerCodes';
 import type { PlayerSnapshot, YoutubePlayerController } from '../youtubePlayerController';
@@ -6,6 +5,7 @@ import { ControlsVisibility } from './controlsVisibility';
 import { dragSeek } from './dragSeek';
 import type { VideoZoom } from '../fullScreen/fullScreenMode';
 import { OverlayGestures } from './overlayGestures';
+import type { Stop } from '../../platform/stop';
 
 export interface OverlaySnapshot {
   readonly controlsVisible: boolean;
@@ -82,7 +82,7 @@ export class PlayerOverlayModel {
     return this.snapshot;
   }
 
-  subscribe = (listener: () => void): Unsubscribe => {
+  subscribe = (listener: () => void): Stop => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
@@ -140,8 +140,8 @@ export class PlayerOverlayModel {
   }
 
   /** Stops the controls' time-out; safe to use again afterwards (React may remount). */
-  dispose(): void {
-    this.controls.dispose();
+  release(): void {
+    this.controls.release();
   }
 
   private canDragSeek(): boolean {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BannerSlots } from '../../../src/platform/ads/android/bannerSlots';
-import { browserPerFile, PHONE } from '../phone';
+import { browserPerFile, phoneSize } from '../phone';
 
 declare global {
   interface Window {
@@ -49,7 +49,7 @@ const browser = browserPerFile();
 
 /** Top and bottom insets as Chromium emulates them: the browser's env(safe-area-inset-*). */
 async function openFixture(insets?: { top: number; bottom: number }): Promise<Page> {
-  const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+  const context = await browser().newContext({ viewport: phoneSize, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   if (insets) await (await context.newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride', { insets });
   await page.setContent(fixture);
@@ -96,17 +96,17 @@ describe('banner slots over a real layout', () => {
     expect(await callsOf(page)).toHaveLength(2);
   });
 
-  it('hides the banners while an overlay covers the page and shows them when it goes', async () => {
+  it('hides the banners while a modal covers the page and shows them when it goes', async () => {
     const page = await openFixture();
     await page.evaluate(() => {
-      const overlay = document.createElement('div');
-      overlay.className = 'MuiModal-root';
-      overlay.style.cssText = 'position: fixed; inset: 0';
-      overlay.id = 'overlay';
-      document.body.append(overlay);
+      const modal = document.createElement('div');
+      modal.className = 'MuiModal-root';
+      modal.style.cssText = 'position: fixed; inset: 0';
+      modal.id = 'modal';
+      document.body.append(modal);
     });
     await waitForCalls(page, 3);
-    await page.evaluate(() => document.getElementById('overlay')!.remove());
+    await page.evaluate(() => document.getElementById('modal')!.remove());
     await waitForCalls(page, 4);
     expect((await callsOf(page)).slice(2)).toEqual([
       ['setBannersHidden', { hidden: true }],
@@ -114,7 +114,7 @@ describe('banner slots over a real layout', () => {
     ]);
   });
 
-  it('hides the banners under a kept-mounted overlay that came after them, once it opens, and shows them when it hides again', async () => {
+  it('hides the banners under a kept-mounted modal that came after them, once it opens, and shows them when it hides again', async () => {
     const page = await openFixture();
     await page.evaluate(() => {
       const drawer = document.createElement('div');

@@ -7,13 +7,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { CPU_SLOWDOWN, nextFrames } from '../../../bench/session';
+import { cpuSlowdown, nextFrames } from '../../../bench/session';
 import { launchChromium } from '../chromium';
-import { PHONE } from '../phone';
+import { phoneSize } from '../phone';
 import { startStaticServer } from '../staticServer';
 import { serveStandin } from '../../../dev/youtube-standin/serve';
 
-const ROOT = resolve(import.meta.dirname, '../../..');
+const repoRoot = resolve(import.meta.dirname, '../../..');
 const entry = resolve(process.argv[2] ?? resolve(import.meta.dirname, 'slotsInPage.ts'));
 
 interface Cost {
@@ -52,17 +52,17 @@ const followAdBoxes = `(() => {
 
 const outDir = mkdtempSync(join(tmpdir(), 'talvora-layout-cost-'));
 try {
-  await build({ root: ROOT, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root: repoRoot, mode: 'standin', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await startStaticServer(outDir, { '/standin/': serveStandin() });
   const browser = await launchChromium();
   try {
     const script = await pageScript();
     // The build's CSP allows no inline script; the probe is ours, not the app's.
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, bypassCSP: true });
+    const context = await browser.newContext({ viewport: phoneSize, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, bypassCSP: true });
     const page = await context.newPage();
     await page.addInitScript(() => localStorage.setItem('talvora.urlLauncher', 'record'));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(server.url + '/');
     await page.locator('[data-page="home"]').waitFor();
     await page.addScriptTag({ type: 'module', content: script });
@@ -87,7 +87,7 @@ try {
     const end = await cost();
     const refreshes = end.refreshes - start.refreshes;
     const ms = end.refreshMs - start.refreshMs;
-    console.log(`CPU ${CPU_SLOWDOWN}× slower, ${height} px down and up in steps of 200, drawer opened and closed, ${((Date.now() - began) / 1000).toFixed(1)} s`);
+    console.log(`CPU ${cpuSlowdown}× slower, ${height} px down and up in steps of 200, drawer opened and closed, ${((Date.now() - began) / 1000).toFixed(1)} s`);
     console.log(`refreshes: ${refreshes}, main thread in them: ${ms.toFixed(1)} ms, per refresh: ${(ms / Math.max(1, refreshes)).toFixed(2)} ms`);
     await context.close();
   } finally {

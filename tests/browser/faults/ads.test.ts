@@ -59,7 +59,7 @@ const noteLaunchScreenGone = `(() => {
 describe('ads initialisation', () => {
   it('failing: the app starts, logs the one defined line, and the course works', async () => {
     // The interstitial is kept away: on a slow machine it would cover the row the switch taps.
-    const { page } = await open({ initialization: { outcome: 'fail' }, placements: noInterstitial });
+    const { page } = await open({ initialisation: { outcome: 'fail' }, placements: noInterstitial });
     await expectNoMessageOnScreen(page);
     await openLessonFromHome(page, lesson3.position);
     await expectLessonSwitchWorks(page, lesson4.position);
@@ -70,7 +70,7 @@ describe('ads initialisation', () => {
   it('very slow: the launch screen stays up until the SDK is ready, 4 s on, then the app starts whole', async () => {
     const initMs = 4000;
     const { page } = await open(
-      { initialization: { latencyMs: initMs }, placements: noInterstitial },
+      { initialisation: { latencyMs: initMs }, placements: noInterstitial },
       { waitForHome: false, initScript: noteLaunchScreenGone },
     );
     await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: initMs + 10_000 });

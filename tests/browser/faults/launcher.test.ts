@@ -9,7 +9,7 @@ import { definedLogLines, expectLessonSwitchWorks, expectNoMessageOnScreen, less
 const browser = browserPerFile();
 let phone: Phone | undefined;
 
-const TAPS = 3;
+const tapsPerButton = 3;
 const rows = [
   ['Calificar aplicación', storeLink],
   ['Dile a un amigo', shareLink],
@@ -40,12 +40,12 @@ describe.each([
     const { page } = phone;
     await page.evaluate((a) => window.talvoraUrlLauncher!.setCanLaunchAnswer(a), answer);
     const menu = await openMenu(page);
-    for (const [title] of rows) for (let tap = 0; tap < TAPS; tap++) await menu.getByRole('button', { name: title }).tap();
+    for (const [title] of rows) for (let tap = 0; tap < tapsPerButton; tap++) await menu.getByRole('button', { name: title }).tap();
     expect(await menu.isVisible()).toBe(true);
     await closeMenu(page);
     await openLessonFromHome(page, lessonAt(4).position);
-    for (let tap = 0; tap < TAPS; tap++) await page.getByRole('button', { name: 'Compartir' }).tap();
-    const tapped = [...rows.flatMap(([, link]) => Array<string>(TAPS).fill(link)), ...Array<string>(TAPS).fill(shareLink)];
+    for (let tap = 0; tap < tapsPerButton; tap++) await page.getByRole('button', { name: 'Compartir' }).tap();
+    const tapped = [...rows.flatMap(([, link]) => Array<string>(tapsPerButton).fill(link)), ...Array<string>(tapsPerButton).fill(shareLink)];
     await expect.poll(() => requests(page)).toEqual(tapped.map((url) => ({ kind: 'canLaunch', url })));
     const reports = tapped.flatMap(reportsFor);
     await expect.poll(() => phone!.errors.filter((line) => !line.startsWith('pageerror'))).toHaveLength(reports.length);

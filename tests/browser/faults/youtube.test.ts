@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { setVisibility, tapRow } from '../pageHelpers';
-import { browserPerFile, openPhone, PHONE, turnPhone, type Phone } from '../phone';
+import { browserPerFile, openPhone, phoneSize, turnPhone, type Phone } from '../phone';
 import { standinCalls, standinLoads, standinPlayer, standinState } from '../standin';
 import {
   currentUrl,
@@ -20,7 +20,7 @@ let phone: Phone | undefined;
 
 const lesson3 = lessonAt(4);
 const lesson4 = lessonAt(9);
-const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
+const landscapeSize = { width: phoneSize.height, height: phoneSize.width };
 const interstitialNeverArrives = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 600_000 } } } };
 const interstitialFails = { [testAdsStorageKey]: { placements: { interstitial: { fill: 'fail', latencyMs: 0 } } } };
 /** The browser's own line for a script it could not fetch. */
@@ -113,7 +113,7 @@ describe('YouTube faults', () => {
     await interstitial.waitFor();
     await expect.poll(() => standinState(page)).toBe(PlayerState.cued);
     await turnPhone(page, 'landscape');
-    await expect.poll(() => interstitial.boundingBox()).toEqual({ x: 0, y: 0, ...LANDSCAPE });
+    await expect.poll(() => interstitial.boundingBox()).toEqual({ x: 0, y: 0, ...landscapeSize });
     const callsBefore = (await standinCalls(page)).length;
     await setVisibility(page, 'hidden');
     // The app answers visibility changes in the event itself, so any play it asked for is logged by now.
@@ -121,7 +121,7 @@ describe('YouTube faults', () => {
     expect((await standinCalls(page)).slice(callsBefore).map((call) => call.method)).not.toContain('playVideo');
     expect(await standinState(page)).toBe(PlayerState.cued);
     await turnPhone(page, 'portrait');
-    await expect.poll(() => interstitial.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
+    await expect.poll(() => interstitial.boundingBox()).toEqual({ x: 0, y: 0, ...phoneSize });
     expect(await standinState(page)).toBe(PlayerState.cued);
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await expect.poll(() => standinState(page)).toBe(PlayerState.playing);

@@ -110,7 +110,7 @@ class FakeApp implements AppEvents {
   }
 }
 
-const noOverlay = () => false;
+const noModal = () => false;
 
 describe('Android lifecycle: the background is the activity stopped', () => {
   it.each([
@@ -122,7 +122,7 @@ describe('Android lifecycle: the background is the activity stopped', () => {
     { name: 'screen off and on', steps: [['pause', 'stop'], ['start', 'resume'], ['pause', 'resume']], seen: ['background', 'foreground'] },
   ] satisfies { name: string; steps: ActivityStep[][]; seen: string[] }[])('$name', ({ steps, seen }) => {
     const app = new FakeApp();
-    const lifecycle = new AndroidLifecycle(app, noOverlay, noReport);
+    const lifecycle = new AndroidLifecycle(app, noModal, noReport);
     const told: string[] = [];
     lifecycle.onBackground(() => told.push('background'));
     lifecycle.onForeground(() => told.push('foreground'));
@@ -137,7 +137,7 @@ describe('Android lifecycle: the background is the activity stopped', () => {
   ] satisfies { name: string; steps: ActivityStep[]; playback: string[] }[])("the player's background rule: $name", async ({ steps, playback }) => {
     const app = new FakeApp();
     const { controller, player } = await playingController();
-    followTheApp(controller, new AndroidLifecycle(app, noOverlay, noReport));
+    followTheApp(controller, new AndroidLifecycle(app, noModal, noReport));
     const from = player.calls.length;
     app.activity(...steps);
     expect(player.playbackSince(from)).toEqual(playback);
@@ -145,7 +145,7 @@ describe('Android lifecycle: the background is the activity stopped', () => {
 
   it('tells nothing to a listener that unsubscribed', () => {
     const app = new FakeApp();
-    const lifecycle = new AndroidLifecycle(app, noOverlay, noReport);
+    const lifecycle = new AndroidLifecycle(app, noModal, noReport);
     const told: string[] = [];
     const stop = lifecycle.onBackground(() => told.push('background'));
     lifecycle.onForeground(() => told.push('foreground'));
@@ -155,11 +155,11 @@ describe('Android lifecycle: the background is the activity stopped', () => {
   });
 });
 
-/** A page on the phone: overlays open over it (drawer, speed menu, dialog), and its player's full screen. */
+/** A page on the phone: modals open over it (drawer, speed menu, dialog), and its player's full screen. */
 function phoneWithPage(systemUi: SystemUi = { setSystemBarsHidden: async () => undefined, lockOrientation: async () => undefined, unlockOrientation: async () => undefined }) {
   const app = new FakeApp();
-  const overlays: string[] = [];
-  const lifecycle = new AndroidLifecycle(app, () => overlays.pop() !== undefined, noReport);
+  const modals: string[] = [];
+  const lifecycle = new AndroidLifecycle(app, () => modals.pop() !== undefined, noReport);
   let state = { isFullScreen: false };
   const player: FullScreenPlayer = {
     get state() {
@@ -169,40 +169,40 @@ function phoneWithPage(systemUi: SystemUi = { setSystemBarsHidden: async () => u
     onFullScreenToggle: () => () => undefined,
   };
   const fullScreen = new FullScreenMode(player, systemUi, lifecycle, () => () => undefined);
-  return { app, overlays, player, fullScreen };
+  return { app, modals, player, fullScreen };
 }
 
 describe('Android back button, delivered by predictive back', () => {
   it.each([
-    { name: 'nothing open: the app goes to the background', overlays: [], fullScreen: false, after: [{ overlays: 0, fullScreen: false, minimized: 1 }] },
-    { name: 'drawer open: it closes, the app stays', overlays: ['drawer'], fullScreen: false, after: [{ overlays: 0, fullScreen: false, minimized: 0 }] },
+    { name: 'nothing open: the app goes to the background', modals: [], fullScreen: false, after: [{ modals: 0, fullScreen: false, minimized: 1 }] },
+    { name: 'drawer open: it closes, the app stays', modals: ['drawer'], fullScreen: false, after: [{ modals: 0, fullScreen: false, minimized: 0 }] },
     {
       name: 'speed menu open in full screen: the menu, then full screen, then the app',
-      overlays: ['speed menu'],
+      modals: ['speed menu'],
       fullScreen: true,
       after: [
-        { overlays: 0, fullScreen: true, minimized: 0 },
-        { overlays: 0, fullScreen: false, minimized: 0 },
-        { overlays: 0, fullScreen: false, minimized: 1 },
+        { modals: 0, fullScreen: true, minimized: 0 },
+        { modals: 0, fullScreen: false, minimized: 0 },
+        { modals: 0, fullScreen: false, minimized: 1 },
       ],
     },
     {
-      name: 'a dialog over the drawer: one overlay per press, the top one first',
-      overlays: ['drawer', 'dialog'],
+      name: 'a dialog over the drawer: one modal per press, the top one first',
+      modals: ['drawer', 'dialog'],
       fullScreen: false,
       after: [
-        { overlays: 1, fullScreen: false, minimized: 0 },
-        { overlays: 0, fullScreen: false, minimized: 0 },
-        { overlays: 0, fullScreen: false, minimized: 1 },
+        { modals: 1, fullScreen: false, minimized: 0 },
+        { modals: 0, fullScreen: false, minimized: 0 },
+        { modals: 0, fullScreen: false, minimized: 1 },
       ],
     },
-  ])('$name', ({ overlays, fullScreen, after }) => {
+  ])('$name', ({ modals, fullScreen, after }) => {
     const phone = phoneWithPage();
-    phone.overlays.push(...overlays);
+    phone.modals.push(...modals);
     if (fullScreen) phone.fullScreen.toggle();
     for (const expected of after) {
       phone.app.pressBack();
-      expect({ overlays: phone.overlays.length, fullScreen: phone.player.state.isFullScreen, minimized: phone.app.minimized }).toEqual(expected);
+      expect({ modals: phone.modals.length, fullScreen: phone.player.state.isFullScreen, minimized: phone.app.minimized }).toEqual(expected);
     }
     // The system never finishes the activity itself: the next open is warm.
     expect(phone.app.finished).toBe(0);
@@ -365,7 +365,7 @@ describe('Android launch screen', () => {
   function startWithFakes() {
     const plugin = new FakeInlineAds();
     const layout = {
-      readPage: () => ({ scrollX: 0, scrollY: 0, viewportWidth: 412, viewportHeight: 915, insets: { top: 0, right: 0, bottom: 0, left: 0 }, pinnedBars: [], overlayOpen: false }),
+      readPage: () => ({ scrollX: 0, scrollY: 0, viewportWidth: 412, viewportHeight: 915, insets: { top: 0, right: 0, bottom: 0, left: 0 }, pinnedBars: [], modalOpen: false }),
       readSlot: () => ({ box: null, pinned: false }),
       track: () => undefined,
       untrack: () => undefined,
@@ -374,7 +374,7 @@ describe('Android launch screen', () => {
     const splash = { hide: vi.fn(async () => undefined) };
     const pageLaunchScreen = { hide: vi.fn() };
     const launchScreen = new AndroidLaunchScreen(splash, pageLaunchScreen, noReport);
-    const toolkit = { ensureInitialized: () => undefined, enablePointerResampling: () => undefined };
+    const toolkit = { ensureInitialised: () => undefined, enablePointerResampling: () => undefined };
     const started = startUp({ toolkit, ads }, () => launchScreen.hide());
     return { plugin, splash, pageLaunchScreen, started };
   }
@@ -384,7 +384,7 @@ describe('Android launch screen', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(plugin.methods()).toEqual(['initialize']);
     expect(splash.hide).not.toHaveBeenCalled();
-    plugin.completeInitialization();
+    plugin.completeInitialisation();
     await started;
     expect(splash.hide).toHaveBeenCalledOnce();
     expect(pageLaunchScreen.hide).toHaveBeenCalledOnce();
@@ -395,7 +395,7 @@ describe('Android launch screen', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await new Promise((resolve) => setImmediate(resolve));
     expect(splash.hide).not.toHaveBeenCalled();
-    plugin.failInitialization();
+    plugin.failInitialisation();
     await started;
     expect(splash.hide).toHaveBeenCalledOnce();
     logged.mockRestore();

@@ -7,23 +7,23 @@ export type Call = readonly [method: string, options?: unknown];
 export class FakeInlineAds implements InlineAdsPlugin {
   readonly calls: Call[] = [];
   private listener: ((event: AdEvent) => void) | null = null;
-  private finishInitialize: (() => void) | null = null;
-  private failInitialize: ((error: Error) => void) | null = null;
+  private resolveInitialisation: (() => void) | null = null;
+  private rejectInitialisation: ((error: Error) => void) | null = null;
 
   initialize(): Promise<void> {
     this.calls.push(['initialize']);
     return new Promise((resolve, reject) => {
-      this.finishInitialize = resolve;
-      this.failInitialize = reject;
+      this.resolveInitialisation = resolve;
+      this.rejectInitialisation = reject;
     });
   }
 
-  completeInitialization(): void {
-    this.finishInitialize?.();
+  completeInitialisation(): void {
+    this.resolveInitialisation?.();
   }
 
-  failInitialization(): void {
-    this.failInitialize?.(new Error('initialisation failed'));
+  failInitialisation(): void {
+    this.rejectInitialisation?.(new Error('initialisation failed'));
   }
 
   createBanner = this.recorder('createBanner');

@@ -23,8 +23,8 @@ export class RecordingAds implements AdsSdk {
 
   constructor(readonly log: string[] = []) {}
 
-  async initialize(): Promise<void> {
-    this.log.push('ads.initialize');
+  async initialise(): Promise<void> {
+    this.log.push('ads.initialise');
   }
 
   createBanner(unitId: string, size: AdSize): BannerAd {

@@ -1,4 +1,5 @@
-import type { Cancel, Clock } from '../../../src/player/clock';
+import type { Clock } from '../../../src/player/clock';
+import type { Stop } from '../../../src/platform/stop';
 
 interface Timer {
   due: number;
@@ -11,11 +12,11 @@ export class ManualClock implements Clock {
   private now = 0;
   private readonly timers = new Set<Timer>();
 
-  after(ms: number, callback: () => void): Cancel {
+  after(ms: number, callback: () => void): Stop {
     return this.add({ due: this.now + ms, every: undefined, callback });
   }
 
-  every(ms: number, callback: () => void): Cancel {
+  every(ms: number, callback: () => void): Stop {
     return this.add({ due: this.now + ms, every: ms, callback });
   }
 
@@ -41,7 +42,7 @@ export class ManualClock implements Clock {
     return first;
   }
 
-  private add(timer: Timer): Cancel {
+  private add(timer: Timer): Stop {
     this.timers.add(timer);
     return () => this.timers.delete(timer);
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
-import { couldNotStartMessage } from '../../../src/player/iframeApi/iframeApiLoader';
+import { couldNotStartLine } from '../../../src/player/iframeApi/iframeApiLoader';
 import {
-  notReadyMessage,
+  notReadyLine,
   positionPollMs,
   YoutubePlayerController,
 } from '../../../src/player/youtubePlayerController';
@@ -99,7 +99,7 @@ describe('creating the player', () => {
     const api = Promise.resolve(flakyApi);
     const controller = createController({ loadApi: () => api });
     controller.attach(playerTarget);
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(couldNotStartMessage, thrown));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(couldNotStartLine, thrown));
     controller.setInBackground(false);
     await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(2));
     expect(controller.state.ready).toBe(false);
@@ -132,7 +132,7 @@ describe('before the player is ready', () => {
   ])('%s leaves the player alone and logs the line', async (_name, command) => {
     const { controller, player } = await attachedController();
     command(controller);
-    expect(warn).toHaveBeenCalledWith(notReadyMessage);
+    expect(warn).toHaveBeenCalledWith(notReadyLine);
     expect(player.calls).toEqual([]);
   });
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { clases, ROW_COUNT, rowKindAt } from '../../../src/widgets/clases_data';
+import { clases, rowCount, rowKindAt } from '../../../src/widgets/clases_data';
 
-const positions = [...Array(ROW_COUNT).keys()];
+const positions = [...Array(rowCount).keys()];
 
 describe('course catalogue', () => {
   it('has 34 entries and the position table covers exactly those rows', () => {
     expect(clases).toHaveLength(34);
-    expect(ROW_COUNT).toBe(clases.length);
+    expect(rowCount).toBe(clases.length);
   });
 
   it('agrees with the position table: each position holds an entry of the kind it gives', () => {

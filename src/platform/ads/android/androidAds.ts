@@ -31,7 +31,8 @@ export class AndroidAds implements AdsSdk {
     plugin.addListener('adEvent', (event) => this.deliver(event)).catch(report);
   }
 
-  initialize(): Promise<void> {
+  initialise(): Promise<void> {
+    // The plugin keeps the name its Java method exposes.
     return this.plugin.initialize();
   }
 

@@ -59,8 +59,8 @@ export class BannerSlots<Host> {
   refresh(): void {
     if (this.slots.size === 0) return;
     const page = this.layout.readPage();
-    if (page.overlayOpen !== this.hidden) {
-      this.hidden = page.overlayOpen;
+    if (page.modalOpen !== this.hidden) {
+      this.hidden = page.modalOpen;
       this.send(this.commands.setBannersHidden({ hidden: this.hidden }));
     }
     for (const [id, slot] of this.slots) {

@@ -1,11 +1,12 @@
 // The thin DOM side of the banner slots: reads the page's layout and says when it has changed.
 import type { LayoutReader } from './bannerSlots';
 import type { Insets, PageLayout, PinnedBar, SlotLayout } from './slotGeometry';
+import type { Stop } from '../../stop';
 
 /**
  * Reads the layout from a few known elements only: the slots' hosts, the elements that may be pinned
  * bars (`barSelector`), the page's safe-area insets as its stylesheet defines them (`--safe-*`), and
- * whether an overlay is open (`isOverlayOpen`, answered by the widgets that draw them). It watches
+ * whether a modal is open (`isModalOpen`, answered by the widgets that draw them). It watches
  * exactly those for changes, so a refresh runs when the layout has moved a slot or a bar, not on
  * every change of the page.
  */
@@ -22,7 +23,7 @@ export class DomLayout implements LayoutReader<HTMLElement> {
   constructor(
     private readonly win: Window,
     private readonly barSelector: string,
-    private readonly isOverlayOpen: () => boolean,
+    private readonly isModalOpen: () => boolean,
   ) {
     this.doc = win.document;
     this.insetProbe = this.doc.createElement('div');
@@ -34,14 +35,14 @@ export class DomLayout implements LayoutReader<HTMLElement> {
     const schedule = () => this.schedule();
     this.resizes = new ResizeObserver(schedule);
     this.mutations = new MutationObserver((records) => {
-      // A new overlay at the top of the body is watched from now on, for the class that hides it.
+      // A new modal at the top of the body is watched from now on, for the class that hides it.
       if (records.some((record) => record.type === 'childList' && record.target === this.doc.body)) this.observe();
       this.schedule();
     });
   }
 
   /** Calls `onChange` at most once a frame after the layout may have moved a slot or a bar. */
-  watch(onChange: () => void): () => void {
+  watch(onChange: () => void): Stop {
     this.onChange = onChange;
     const schedule = () => this.schedule();
     this.win.addEventListener('resize', schedule);
@@ -74,7 +75,7 @@ export class DomLayout implements LayoutReader<HTMLElement> {
       viewportHeight: root.clientHeight,
       insets: this.readInsets(),
       pinnedBars: this.readBars(),
-      overlayOpen: this.isOverlayOpen(),
+      modalOpen: this.isModalOpen(),
     };
   }
 
@@ -98,7 +99,7 @@ export class DomLayout implements LayoutReader<HTMLElement> {
   /**
    * Sizes: the page, each slot, each bar. Styles that can move a slot without resizing anything
    * watched: a slot's own ancestors (its row moved, the page hidden for the full-screen player) and
-   * the root (the native insets are written there). Overlays: MUI puts them at the top of the body
+   * the root (the native insets are written there). Modals: MUI puts them at the top of the body
    * and hides a kept one by its class. Run again when the slots change, which is also when a new page
    * brings its bars.
    */

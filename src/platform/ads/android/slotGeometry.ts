@@ -28,7 +28,7 @@ export interface PageLayout {
   readonly insets: Insets;
   readonly pinnedBars: readonly PinnedBar[];
   /** A drawer, a menu or a dialog lies over the page. */
-  readonly overlayOpen: boolean;
+  readonly modalOpen: boolean;
 }
 
 export interface SlotLayout {

@@ -1,4 +1,4 @@
-// The one handle tests and the device preview use to steer the test-ads engine:
+// The one handle tests and the device preview use to control the test-ads engine:
 // what each placement answers, how fast, and a log of every request the app made.
 
 export const placementKeys = ['bannerInferior', 'bannerClase1', 'bannerClase2', 'bannerClase3', 'interstitial'] as const;
@@ -17,19 +17,19 @@ export interface PlacementSettings {
   readonly latencyMs: number;
 }
 
-export interface InitializationSettings {
+export interface InitialisationSettings {
   readonly outcome: 'complete' | 'fail';
   readonly latencyMs: number;
 }
 
 export interface TestAdsSettings {
-  readonly initialization: InitializationSettings;
+  readonly initialisation: InitialisationSettings;
   readonly placements: Readonly<Record<PlacementKey, PlacementSettings>>;
 }
 
 /** Any part of the settings; what is left out keeps its current value. */
 export interface TestAdsSettingsPatch {
-  readonly initialization?: Partial<InitializationSettings>;
+  readonly initialisation?: Partial<InitialisationSettings>;
   readonly placements?: Readonly<Partial<Record<PlacementKey, Partial<PlacementSettings>>>>;
 }
 

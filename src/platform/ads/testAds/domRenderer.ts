@@ -66,7 +66,7 @@ function renderBanner(host: HTMLElement, creative: BannerCreative, onClick: () =
 }
 
 function renderInterstitial(creative: TestCreative, handlers: { onClick(): void; onClose(): void }): RenderedCreative {
-  const overlay = element('div', {
+  const dialog = element('div', {
     position: 'fixed',
     inset: '0',
     zIndex: interstitialZIndex,
@@ -80,9 +80,9 @@ function renderInterstitial(creative: TestCreative, handlers: { onClick(): void;
     gap: '8px',
     userSelect: 'none',
   });
-  markCreative(overlay, 'interstitial', creative);
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-label', 'Test Interstitial');
+  markCreative(dialog, 'interstitial', creative);
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-label', 'Test Interstitial');
   const close = element(
     'button',
     {
@@ -111,20 +111,20 @@ function renderInterstitial(creative: TestCreative, handlers: { onClick(): void;
     },
     { signal: live.signal },
   );
-  overlay.append(
+  dialog.append(
     element('strong', { fontSize: '24px' }, 'Test Interstitial'),
     element('span', {}, creative.placement ?? 'unknown placement'),
     element('span', { fontSize: '12px', opacity: '0.7' }, creative.unitId),
     close,
   );
-  overlay.addEventListener('click', handlers.onClick, { signal: live.signal });
-  document.body.append(overlay);
-  const endModal = makeModal(overlay, close);
+  dialog.addEventListener('click', handlers.onClick, { signal: live.signal });
+  document.body.append(dialog);
+  const endModal = makeModal(dialog, close);
   return {
     remove: () => {
       live.abort();
       endModal();
-      fadeOut(overlay);
+      fadeOut(dialog);
     },
   };
 }
@@ -133,28 +133,28 @@ function renderInterstitial(creative: TestCreative, handlers: { onClick(): void;
  * Empties the ad and lets it fade, taking every tap that reaches it meanwhile, until the closing
  * time is over and no press that began on it is still down. The page behind is usable again.
  */
-function fadeOut(overlay: HTMLElement): void {
-  overlay.replaceChildren();
-  for (const name of ['role', 'aria-label', 'aria-modal', 'data-test-ad', 'data-unit-id', 'data-creative-id', 'data-placement']) overlay.removeAttribute(name);
-  overlay.dataset.testAdClosing = '';
-  overlay.setAttribute('aria-hidden', 'true');
-  Object.assign(overlay.style, { transition: `opacity ${interstitialClosingMs}ms`, opacity: '0' });
+function fadeOut(dialog: HTMLElement): void {
+  dialog.replaceChildren();
+  for (const name of ['role', 'aria-label', 'aria-modal', 'data-test-ad', 'data-unit-id', 'data-creative-id', 'data-placement']) dialog.removeAttribute(name);
+  dialog.dataset.testAdClosing = '';
+  dialog.setAttribute('aria-hidden', 'true');
+  Object.assign(dialog.style, { transition: `opacity ${interstitialClosingMs}ms`, opacity: '0' });
   const pressed = new Set<number>();
   let timeUp = false;
   const goIfDone = () => {
-    if (timeUp && pressed.size === 0) overlay.remove();
+    if (timeUp && pressed.size === 0) dialog.remove();
   };
-  overlay.addEventListener('pointerdown', (event) => {
+  dialog.addEventListener('pointerdown', (event) => {
     pressed.add(event.pointerId);
-    overlay.setPointerCapture(event.pointerId);
+    dialog.setPointerCapture(event.pointerId);
   });
   for (const type of ['pointerup', 'pointercancel'] as const) {
-    overlay.addEventListener(type, (event) => {
+    dialog.addEventListener(type, (event) => {
       pressed.delete(event.pointerId);
       goIfDone();
     });
   }
-  overlay.addEventListener('click', (event) => event.stopPropagation());
+  dialog.addEventListener('click', (event) => event.stopPropagation());
   setTimeout(() => {
     timeUp = true;
     goIfDone();

@@ -49,8 +49,8 @@ export class TestAdsEngine implements AdsSdk {
     this.onRequest = options.onRequest;
   }
 
-  initialize(): Promise<void> {
-    const { outcome, latencyMs } = this.settings().initialization;
+  initialise(): Promise<void> {
+    const { outcome, latencyMs } = this.settings().initialisation;
     return new Promise((resolve, reject) => {
       setTimeout(() => {
         if (outcome === 'complete') resolve();
@@ -116,7 +116,7 @@ export class TestAdsEngine implements AdsSdk {
     record.screen = 'showing';
     this.interstitialOnScreen = record;
     record.later(0, () => {
-      record.overlay = this.renderer.renderInterstitial(record.creative, {
+      record.onScreen = this.renderer.renderInterstitial(record.creative, {
         onClick: () => record.emit('onAdClicked'),
         onClose: () => this.close(record),
       });
@@ -213,8 +213,8 @@ export class TestAdsEngine implements AdsSdk {
 
   private close(record: TestInterstitial): void {
     if (record.screen !== 'showing') return;
-    record.overlay?.remove();
-    record.overlay = null;
+    record.onScreen?.remove();
+    record.onScreen = null;
     record.screen = 'closed';
     this.interstitialOnScreen = null;
     record.later(0, () => record.emit('onAdClosed'));

@@ -6,7 +6,7 @@ import { defaultTestAdsSettings } from './settings';
 
 export type { PlacementKey, TestAdRequestLog, TestAdsControl, TestAdsSettings, TestAdsSettingsPatch } from './control';
 export { testAdsStorageKey } from './control';
-export { createSteerableBrowserAds } from './steering';
+export { createControlledBrowserAds } from './controlledAds';
 
 /** The ads SDK of the browser build: test ads drawn in the page, each answering as the defaults say. */
 export function createBrowserAds(unitPlacements: Readonly<Record<string, PlacementKey>>): AdsSdk {

@@ -15,7 +15,7 @@ import {
 export const defaultPlacementSettings: PlacementSettings = { fill: 'fill', latencyMs: 500 };
 
 export const defaultTestAdsSettings: TestAdsSettings = {
-  initialization: { outcome: 'complete', latencyMs: 300 },
+  initialisation: { outcome: 'complete', latencyMs: 300 },
   placements: {
     bannerInferior: defaultPlacementSettings,
     bannerClase1: defaultPlacementSettings,
@@ -30,7 +30,7 @@ export function applySettingsPatch(settings: TestAdsSettings, patch: TestAdsSett
   for (const key of placementKeys) {
     placements[key] = { ...placements[key], ...patch.placements?.[key] };
   }
-  return { initialization: { ...settings.initialization, ...patch.initialization }, placements };
+  return { initialisation: { ...settings.initialisation, ...patch.initialisation }, placements };
 }
 
 /** The problems with `value` at `path`, none if it is valid. */
@@ -74,7 +74,7 @@ const placementPatch = strictObject({
 });
 
 const settingsPatch = strictObject({
-  initialization: strictObject({ outcome: oneOf('complete', 'fail'), latencyMs: latency }),
+  initialisation: strictObject({ outcome: oneOf('complete', 'fail'), latencyMs: latency }),
   placements: strictObject(Object.fromEntries(placementKeys.map((key) => [key, placementPatch]))),
 });
 

@@ -90,11 +90,11 @@ export class TestBanner extends TestAd<BannerAd> {
 export class TestInterstitial extends TestAd<InterstitialAd> {
   readonly format = 'interstitial';
   screen: 'not shown' | 'showing' | 'closed' = 'not shown';
-  overlay: RenderedCreative | null = null;
+  onScreen: RenderedCreative | null = null;
 
   override release(): void {
     super.release();
-    this.overlay?.remove();
-    this.overlay = null;
+    this.onScreen?.remove();
+    this.onScreen = null;
   }
 }

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppLifecycle, Unsubscribe } from '../appLifecycle';
+import type { AppLifecycle } from '../appLifecycle';
+import type { Stop } from '../../stop';
 
 /** The part of Capacitor's App plugin that the lifecycle uses. */
 export interface AppEvents {
@@ -15,7 +16,7 @@ export interface AppEvents {
  * mere pause: the notification shade, a permission dialog or a change of focus between windows
  * pause the activity without taking the app off the screen. Foreground is its next resume.
  *
- * The back button closes an open overlay first (drawer, menu, dialog), then goes to the newest
+ * The back button closes an open modal first (drawer, menu, dialog), then goes to the newest
  * intercepting handler (the full-screen player leaving full screen); with neither, it leaves the
  * app as Android 12 and later do for a root activity: to the background, so the next open is warm.
  */
@@ -27,19 +28,19 @@ export class AndroidLifecycle implements AppLifecycle {
 
   constructor(
     private readonly app: AppEvents,
-    /** Closes the top overlay of the page and tells whether there was one. */
-    private readonly closeTopOverlay: () => boolean,
+    /** Closes the top modal of the page and tells whether there was one. */
+    private readonly closeTopModal: () => boolean,
     private readonly report: (failure: unknown) => void,
   ) {
     app.addListener('backButton', () => this.back()).catch(report);
     app.addListener('appStateChange', ({ isActive }) => this.stateChanged(isActive)).catch(report);
   }
 
-  onBackground(listener: () => void): Unsubscribe {
+  onBackground(listener: () => void): Stop {
     return subscribe(this.backgroundListeners, listener);
   }
 
-  onForeground(listener: () => void): Unsubscribe {
+  onForeground(listener: () => void): Stop {
     return subscribe(this.foregroundListeners, listener);
   }
 
@@ -47,7 +48,7 @@ export class AndroidLifecycle implements AppLifecycle {
     return this.inBackground;
   }
 
-  interceptBack(handler: () => void): Unsubscribe {
+  interceptBack(handler: () => void): Stop {
     const entry = () => handler();
     this.backHandlers.push(entry);
     return () => {
@@ -64,14 +65,14 @@ export class AndroidLifecycle implements AppLifecycle {
   }
 
   private back(): void {
-    if (this.closeTopOverlay()) return;
+    if (this.closeTopModal()) return;
     const handler = this.backHandlers.at(-1);
     if (handler) handler();
     else this.app.minimizeApp().catch(this.report);
   }
 }
 
-function subscribe(listeners: Set<() => void>, listener: () => void): Unsubscribe {
+function subscribe(listeners: Set<() => void>, listener: () => void): Stop {
   const entry = () => listener();
   listeners.add(entry);
   return () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PanelMessage } from '../../../../dev/preview/channel';
-import { LOG_LIMIT, PreviewModel, youtubeUnreachableNotice } from '../../../../dev/preview/previewModel';
+import { logLimit, PreviewModel, youtubeUnreachableNotice } from '../../../../dev/preview/previewModel';
 import { defaultPreviewSettings, previewSettingsStorageKey, readPreviewSettings, type PreviewSettings } from '../../../../dev/preview/settings';
 
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -79,11 +79,11 @@ describe('preview controls', () => {
 
   it('keeps start-up choices for the next start without telling the running app', () => {
     const { model, sent, stored } = preview();
-    model.setInitialization('failing');
+    model.setInitialisation('failing');
     model.rotate();
     model.setAppearance('dark');
     expect(sent).toEqual([]);
-    expect(stored()).toMatchObject({ initialization: 'failing', orientation: 'landscape', appearance: 'dark' });
+    expect(stored()).toMatchObject({ initialisation: 'failing', orientation: 'landscape', appearance: 'dark' });
     model.rotate();
     expect(stored().orientation).toBe('portrait');
   });
@@ -111,10 +111,10 @@ describe('preview controls', () => {
 describe('what the app reports', () => {
   it('lists log lines and requests newest first, keeping the newest ones', () => {
     const { model } = preview();
-    for (let i = 1; i <= LOG_LIMIT + 2; i++) model.receive(logEntry(`line ${i}`));
+    for (let i = 1; i <= logLimit + 2; i++) model.receive(logEntry(`line ${i}`));
     const log = model.getSnapshot().log;
-    expect(log).toHaveLength(LOG_LIMIT);
-    expect([log[0]?.text, log.at(-1)?.text]).toEqual([`line ${LOG_LIMIT + 2}`, 'line 3']);
+    expect(log).toHaveLength(logLimit);
+    expect([log[0]?.text, log.at(-1)?.text]).toEqual([`line ${logLimit + 2}`, 'line 3']);
 
     model.receive({ type: 'talvora-preview:url-request', request: { kind: 'canLaunch', url: 'a:1' } });
     model.receive({ type: 'talvora-preview:url-request', request: { kind: 'canLaunch', url: 'b:2' } });

@@ -33,10 +33,10 @@ describe('stored preview settings', () => {
     ['normal', { outcome: 'complete', latencyMs: 300 }],
     ['slow', { outcome: 'complete', latencyMs: 6000 }],
     ['failing', { outcome: 'fail', latencyMs: 300 }],
-  ] as const)('turns a %s initialisation and every placement into a patch the test-ads engine accepts', (initialization, expected) => {
-    const patch = testAdsPatch({ ...defaultPreviewSettings, initialization });
+  ] as const)('turns a %s initialisation and every placement into a patch the test-ads engine accepts', (initialisation, expected) => {
+    const patch = testAdsPatch({ ...defaultPreviewSettings, initialisation });
     expect(parseSettingsPatch(JSON.parse(JSON.stringify(patch)))).toEqual(patch);
-    expect(patch.initialization).toEqual(expected);
+    expect(patch.initialisation).toEqual(expected);
     expect(Object.keys(patch.placements ?? {})).toEqual(['bannerInferior', 'bannerClase1', 'bannerClase2', 'bannerClase3', 'interstitial']);
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   BrowserUrlLauncher,
-  installSteerableUrlLauncher,
-  OPEN_MODE_STORAGE_KEY,
-  SteerableUrlLauncher,
+  installControlledUrlLauncher,
+  openModeStorageKey,
+  ControlledUrlLauncher,
   type CanLaunchAnswer,
 } from '../../../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../../../src/widgets/launchWithCheck';
@@ -49,8 +49,8 @@ describe('browser URL launcher', () => {
   });
 });
 
-describe('steerable URL launcher (test builds)', () => {
-  const steerable = () => new SteerableUrlLauncher(new BrowserUrlLauncher(fakeWindow().target));
+describe('controlled URL launcher (test builds)', () => {
+  const controlled = () => new ControlledUrlLauncher(new BrowserUrlLauncher(fakeWindow().target));
 
   it.each<[CanLaunchAnswer, string, boolean | null]>([
     ['platform', 'tel:1', false],
@@ -59,20 +59,20 @@ describe('steerable URL launcher (test builds)', () => {
     ['no', mail, false],
     ['no-answer', mail, null],
   ])('answers the can-open check as set (%s) for %s', async (answer, url, expected) => {
-    const launcher = steerable();
+    const launcher = controlled();
     launcher.setCanLaunchAnswer(answer);
     await expect(launcher.canLaunch(url)).resolves.toBe(expected);
   });
 
   it('the can-open answer set to throw rejects, naming the link', async () => {
-    const launcher = steerable();
+    const launcher = controlled();
     launcher.setCanLaunchAnswer('throw');
     await expect(launcher.canLaunch(mail)).rejects.toThrow('URL launcher failed to check ' + mail);
   });
 
   it('the can-open answer set to never leaves the check pending', async () => {
     vi.useFakeTimers();
-    const launcher = steerable();
+    const launcher = controlled();
     launcher.setCanLaunchAnswer('never');
     let settled = false;
     void launcher.canLaunch(mail).finally(() => (settled = true));
@@ -83,7 +83,7 @@ describe('steerable URL launcher (test builds)', () => {
 
   it('records every request in order; record mode opens nothing, navigate mode opens as the browser does', async () => {
     const { target, open, clicked } = fakeWindow();
-    const launcher = new SteerableUrlLauncher(new BrowserUrlLauncher(target), 'record');
+    const launcher = new ControlledUrlLauncher(new BrowserUrlLauncher(target), 'record');
     await launcher.canLaunch(mail);
     await expect(launcher.launch(web, launchOptionsFor(web))).resolves.toBe(true);
     expect(open).not.toHaveBeenCalled();
@@ -102,12 +102,12 @@ describe('steerable URL launcher (test builds)', () => {
   });
 
   it.each([
-    ['record', { [OPEN_MODE_STORAGE_KEY]: 'record' }, false],
-    ['anything else', { [OPEN_MODE_STORAGE_KEY]: 'recorded' }, true],
+    ['record', { [openModeStorageKey]: 'record' }, false],
+    ['anything else', { [openModeStorageKey]: 'recorded' }, true],
     ['nothing', {}, true],
   ])('is installed on the window, starting in the stored open mode: %s', async (_case, stored, navigates) => {
     const { target, open } = fakeWindow(stored);
-    const launcher = installSteerableUrlLauncher(target);
+    const launcher = installControlledUrlLauncher(target);
     expect(target.talvoraUrlLauncher).toBe(launcher);
     await launcher.launch(web, launchOptionsFor(web));
     expect(open).toHaveBeenCalledTimes(navigates ? 1 : 0);

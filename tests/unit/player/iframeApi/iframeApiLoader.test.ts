@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { couldNotStartMessage, IframeApiLoader, scriptTryLimitMs, type YouTubeApi } from '../../../../src/player/iframeApi/iframeApiLoader';
+import { couldNotStartLine, IframeApiLoader, scriptTryLimitMs, type YouTubeApi } from '../../../../src/player/iframeApi/iframeApiLoader';
 import { fakeYouTubeApi } from '../../fakes/fakeYouTube';
 import { ManualClock } from '../manualClock';
 
@@ -70,7 +70,7 @@ describe("YouTube's script loader", () => {
     await settle();
     expect(triesAt).toEqual([0, 1000, 3000, 7000, 15_000, 31_000, 61_000, 91_000]);
     expect(error).toHaveBeenCalledTimes(triesAt.length);
-    expect(error).toHaveBeenCalledWith(couldNotStartMessage, expect.any(Error));
+    expect(error).toHaveBeenCalledWith(couldNotStartLine, expect.any(Error));
   });
 
   it('never tries by itself: with nobody asking, a dead network sees one fetch', async () => {
@@ -117,7 +117,7 @@ describe("YouTube's script loader", () => {
     net.load();
     expect(net.fetchScript).toHaveBeenCalledTimes(1);
     net.clock.advance(1);
-    expect(error).toHaveBeenCalledWith(couldNotStartMessage, expect.any(Error));
+    expect(error).toHaveBeenCalledWith(couldNotStartLine, expect.any(Error));
     net.clock.advance(1000);
     net.load();
     expect(net.fetchScript).toHaveBeenCalledTimes(2);

@@ -62,10 +62,10 @@ describe('ControlsVisibility', () => {
     expect(controls.visible).toBe(false);
   });
 
-  it('leaves no timer behind once disposed', () => {
+  it('leaves no timer behind once released', () => {
     const clock = new ManualClock();
     const controls = new ControlsVisibility(clock, timeout, () => {}, true);
-    controls.dispose();
+    controls.release();
     expect(clock.pending).toBe(0);
   });
 });

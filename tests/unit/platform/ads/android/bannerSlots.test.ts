@@ -18,7 +18,7 @@ const drawerSwipeArea: PinnedBar = { left: 0, right: 20, top: 0, bottom: 915 };
 const noInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function page(scrollY: number, pinnedBars: PinnedBar[], insets = noInsets): PageLayout {
-  return { scrollX: 0, scrollY, viewportWidth: 412, viewportHeight: 915, insets, pinnedBars, overlayOpen: false };
+  return { scrollX: 0, scrollY, viewportWidth: 412, viewportHeight: 915, insets, pinnedBars, modalOpen: false };
 }
 
 const listSlot = (y: number): SlotLayout => ({ box: { x: 0, y, width: 412, height: 250 }, pinned: false });
@@ -233,14 +233,14 @@ describe('banner slots', () => {
     ]);
   });
 
-  it('hides every banner while an overlay covers the page, and shows them again after', () => {
+  it('hides every banner while a modal covers the page, and shows them again after', () => {
     const { plugin, layout, slots } = slotsWithFakes();
     layout.boxes.set('row-5', listSlot(300));
     slots.attach('banner-2', AdSize.mediumRectangle, 'row-5');
-    layout.page = { ...layout.page, overlayOpen: true };
+    layout.page = { ...layout.page, modalOpen: true };
     slots.refresh();
     slots.refresh();
-    layout.page = { ...layout.page, overlayOpen: false };
+    layout.page = { ...layout.page, modalOpen: false };
     slots.refresh();
     expect(plugin.calls.filter(([method]) => method === 'setBannersHidden')).toEqual([
       ['setBannersHidden', { hidden: true }],

@@ -4,7 +4,7 @@ import { testAdsStorageKey, type PlacementKey, type TestAdsSettingsPatch } from 
 import { TestAdsEngine } from '../../../../../src/platform/ads/testAds/engine';
 import type { RenderedCreative, TestAdsRenderer, TestCreative } from '../../../../../src/platform/ads/testAds/renderer';
 import { applySettingsPatch, defaultTestAdsSettings, readStoredSettings } from '../../../../../src/platform/ads/testAds/settings';
-import { requestLogLimit, TestAdsSteering } from '../../../../../src/platform/ads/testAds/steering';
+import { requestLogLimit, TestAdsControls } from '../../../../../src/platform/ads/testAds/controlledAds';
 
 const units = {
   bottom: 'ca-app-pub-1234567890123456/1000000001',
@@ -54,10 +54,10 @@ class RecordingRenderer implements TestAdsRenderer {
 
 const host = (name: string) => ({ name }) as unknown as HTMLElement;
 
-/** A steered engine whose ads report their events, by the names given at creation, into `events`. */
+/** A controlled engine whose ads report their events, by the names given at creation, into `events`. */
 function setUp(patch: TestAdsSettingsPatch = {}) {
   const renderer = new RecordingRenderer();
-  const { control, engineOptions } = new TestAdsSteering(applySettingsPatch(defaultTestAdsSettings, patch), renderer);
+  const { control, engineOptions } = new TestAdsControls(applySettingsPatch(defaultTestAdsSettings, patch), renderer);
   const engine = new TestAdsEngine({ unitPlacements, ...engineOptions });
   const events: string[] = [];
   const errors: LoadAdError[] = [];
@@ -352,23 +352,23 @@ describe('initialisation', () => {
     { outcome: 'complete', latencyMs: 300 },
     { outcome: 'complete', latencyMs: 10_000 },
     { outcome: 'fail', latencyMs: 300 },
-  ])('ends in $outcome after $latencyMs ms, not before', async (initialization) => {
-    const { engine } = setUp({ initialization });
+  ])('ends in $outcome after $latencyMs ms, not before', async (initialisation) => {
+    const { engine } = setUp({ initialisation });
     let result = 'pending';
-    engine.initialize().then(
+    engine.initialise().then(
       () => (result = 'complete'),
       (error: unknown) => (result = error instanceof Error ? error.message : 'not an Error'),
     );
-    await vi.advanceTimersByTimeAsync(initialization.latencyMs - 1);
+    await vi.advanceTimersByTimeAsync(initialisation.latencyMs - 1);
     expect(result).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
-    expect(result).toMatch(initialization.outcome === 'complete' ? /^complete$/ : /initialisation failed/);
+    expect(result).toMatch(initialisation.outcome === 'complete' ? /^complete$/ : /initialisation failed/);
   });
 
   it('waits as long as a timer can for an initialisation latency past 32 bits', async () => {
-    const { engine } = setUp({ initialization: { latencyMs: 2 ** 31 } });
+    const { engine } = setUp({ initialisation: { latencyMs: 2 ** 31 } });
     let done = false;
-    void engine.initialize().then(() => (done = true));
+    void engine.initialise().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(2 ** 31 - 2);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -381,9 +381,9 @@ describe('settings', () => {
     { case: 'nothing stored', stored: null, expected: defaultTestAdsSettings, warns: false },
     {
       case: 'a partial patch',
-      stored: JSON.stringify({ initialization: { latencyMs: 5 }, placements: { bannerClase2: { fill: 'fail', error: { code: 2 } } } }),
+      stored: JSON.stringify({ initialisation: { latencyMs: 5 }, placements: { bannerClase2: { fill: 'fail', error: { code: 2 } } } }),
       expected: {
-        initialization: { outcome: 'complete', latencyMs: 5 },
+        initialisation: { outcome: 'complete', latencyMs: 5 },
         placements: {
           ...defaultTestAdsSettings.placements,
           bannerClase2: { fill: 'fail', error: { code: 2 }, latencyMs: defaultTestAdsSettings.placements.bannerClase2.latencyMs },
@@ -392,13 +392,13 @@ describe('settings', () => {
       warns: false,
     },
     { case: 'invalid JSON', stored: '{placements:', expected: defaultTestAdsSettings, warns: true },
-    { case: 'a misspelt field', stored: '{"initialisation":{"outcome":"fail"}}', expected: defaultTestAdsSettings, warns: true },
+    { case: 'a misspelt field', stored: '{"initialization":{"outcome":"fail"}}', expected: defaultTestAdsSettings, warns: true },
     { case: 'an unknown placement', stored: '{"placements":{"bannerTop":{"fill":"fail"}}}', expected: defaultTestAdsSettings, warns: true },
     { case: 'a negative latency', stored: '{"placements":{"interstitial":{"latencyMs":-1}}}', expected: defaultTestAdsSettings, warns: true },
     // Each of these would pass as a number of at least 0 if it were converted to one.
     ...['"5"', 'null', 'true', '[]'].map((latency) => ({
       case: `${latency} as a latency`,
-      stored: `{"initialization":{"latencyMs":${latency}}}`,
+      stored: `{"initialisation":{"latencyMs":${latency}}}`,
       expected: defaultTestAdsSettings,
       warns: true,
     })),

@@ -1,13 +1,13 @@
-// Runs in the test page: MUI's drawer, menu and dialog as the pages use them, and the back button's overlay step.
+// Runs in the test page: MUI's drawer, menu and dialog as the pages use them, and the back button's modal step.
 import Dialog from '@mui/material/Dialog';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { createElement as h, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { closeTopOverlay, isOverlayOpen } from '../../../src/widgets/overlays';
+import { closeTopModal, isModalOpen } from '../../../src/widgets/modals';
 
-function Overlays() {
+function Modals() {
   const [drawer, setDrawer] = useState(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [dialog, setDialog] = useState(false);
@@ -26,5 +26,5 @@ function Overlays() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(h(Overlays));
-Object.assign(window, { overlays: { closeTopOverlay: () => closeTopOverlay(document), isOverlayOpen: () => isOverlayOpen(document) } });
+createRoot(document.getElementById('root')!).render(h(Modals));
+Object.assign(window, { modals: { closeTopModal: () => closeTopModal(document), isModalOpen: () => isModalOpen(document) } });

@@ -2,13 +2,13 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { browserPerFile, PHONE } from '../phone';
+import { browserPerFile, phoneSize } from '../phone';
 
-type Overlay = 'drawer' | 'menu' | 'dialog';
+type Modal = 'drawer' | 'menu' | 'dialog';
 
 declare global {
   interface Window {
-    overlays: { closeTopOverlay(): boolean; isOverlayOpen(): boolean };
+    modals: { closeTopModal(): boolean; isModalOpen(): boolean };
   }
 }
 
@@ -19,7 +19,7 @@ beforeAll(async () => {
     configFile: false,
     logLevel: 'warn',
     define: { 'process.env.NODE_ENV': '"production"' },
-    build: { write: false, minify: false, lib: { entry: resolve(import.meta.dirname, 'overlaysInPage.ts'), formats: ['es'], fileName: 'overlays' } },
+    build: { write: false, minify: false, lib: { entry: resolve(import.meta.dirname, 'modalsInPage.ts'), formats: ['es'], fileName: 'modals' } },
   });
   const [bundle] = [result].flat() as unknown as { output: { code?: string }[] }[];
   pageScript = bundle?.output[0]?.code ?? '';
@@ -28,51 +28,51 @@ beforeAll(async () => {
 const browser = browserPerFile();
 
 async function openFixture(): Promise<Page> {
-  const context = await browser().newContext({ viewport: PHONE, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
+  const context = await browser().newContext({ viewport: phoneSize, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.setContent('<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><div id="root"></div>');
   await page.addScriptTag({ type: 'module', content: pageScript });
-  await page.waitForFunction(() => 'overlays' in window && document.getElementById('state') !== null);
+  await page.waitForFunction(() => 'modals' in window && document.getElementById('state') !== null);
   return page;
 }
 
-const state = async (page: Page) => JSON.parse((await page.locator('#state').textContent()) ?? '{}') as Record<Overlay, boolean>;
+const state = async (page: Page) => JSON.parse((await page.locator('#state').textContent()) ?? '{}') as Record<Modal, boolean>;
 
 /** Taps the button that opens it; the dialog over the drawer has its button in the drawer. */
-async function openOverlay(page: Page, overlay: Overlay | 'dialogInDrawer'): Promise<void> {
-  await page.locator(`#${overlay}`).tap();
+async function openModal(page: Page, modal: Modal | 'dialogInDrawer'): Promise<void> {
+  await page.locator(`#${modal}`).tap();
   // Open once the modal holds the focus, as it does from its opening transition on.
-  const root = { drawer: '.MuiDrawer-root', menu: '.MuiMenu-root', dialog: '.MuiDialog-root', dialogInDrawer: '.MuiDialog-root' }[overlay];
+  const root = { drawer: '.MuiDrawer-root', menu: '.MuiMenu-root', dialog: '.MuiDialog-root', dialogInDrawer: '.MuiDialog-root' }[modal];
   await page.waitForFunction((selector) => document.activeElement?.closest(selector) != null, root);
 }
 
-const closeTop = (page: Page) => page.evaluate(() => window.overlays.closeTopOverlay());
+const closeTop = (page: Page) => page.evaluate(() => window.modals.closeTopModal());
 
-describe("the back button's first step: the top overlay closes as on Escape", () => {
+describe("the back button's first step: the top modal closes as on Escape", () => {
   it('finds nothing to close on a bare page, where the closed drawer is kept mounted (so banners stay shown)', async () => {
     const page = await openFixture();
     expect(await page.locator('.MuiDrawer-root').count()).toBe(1);
-    expect(await page.evaluate(() => window.overlays.isOverlayOpen())).toBe(false);
+    expect(await page.evaluate(() => window.modals.isModalOpen())).toBe(false);
     expect(await closeTop(page)).toBe(false);
     expect(await state(page)).toEqual({ drawer: false, menu: false, dialog: false });
   });
 
-  it.each(['drawer', 'menu', 'dialog'] as const)('closes the %s, and then nothing is open', async (overlay) => {
+  it.each(['drawer', 'menu', 'dialog'] as const)('closes the %s, and then nothing is open', async (modal) => {
     const page = await openFixture();
-    await openOverlay(page, overlay);
+    await openModal(page, modal);
     expect(await closeTop(page)).toBe(true);
     expect(await state(page)).toEqual({ drawer: false, menu: false, dialog: false });
-    await page.waitForFunction(() => !window.overlays.isOverlayOpen());
+    await page.waitForFunction(() => !window.modals.isModalOpen());
     expect(await closeTop(page)).toBe(false);
   });
 
   it('closes the top one when the focus is outside every modal, as before a modal has taken it', async () => {
     const page = await openFixture();
-    await openOverlay(page, 'drawer');
+    await openModal(page, 'drawer');
     // In one go, before the drawer's focus trap pulls the focus back in.
     const closed = await page.evaluate(() => {
       (document.activeElement as HTMLElement).blur();
-      return document.activeElement === document.body && window.overlays.closeTopOverlay();
+      return document.activeElement === document.body && window.modals.closeTopModal();
     });
     expect(closed).toBe(true);
     expect(await state(page)).toEqual({ drawer: false, menu: false, dialog: false });
@@ -80,8 +80,8 @@ describe("the back button's first step: the top overlay closes as on Escape", ()
 
   it('closes a dialog over the drawer first, then the drawer', async () => {
     const page = await openFixture();
-    await openOverlay(page, 'drawer');
-    await openOverlay(page, 'dialogInDrawer');
+    await openModal(page, 'drawer');
+    await openModal(page, 'dialogInDrawer');
     expect(await closeTop(page)).toBe(true);
     expect(await state(page)).toEqual({ drawer: true, menu: false, dialog: false });
     // The dialog leaves the top once its closing transition has ended and it is gone.

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { _HomePageState } from '../../../src/pages/homePageState';
-import { PageStack } from '../../../src/pages/pageStack';
 import { _VideoPlayerPageState, interstitialLoadBudgetMs } from '../../../src/pages/videoClasePageState';
 import type { UrlLauncher } from '../../../src/platform/urlLauncher/urlLauncher';
 import type { VideoController } from '../../../src/player/videoController';
@@ -10,8 +8,8 @@ import { RecordingAds } from '../fakes/recordingAds';
 import { fakeLifecycle } from '../player/fakeLifecycle';
 import { ManualClock } from '../player/manualClock';
 
-const LESSON_3 = 'https://youtu.be/h5tuIUTxLmk';
-const LESSON_7 = 'https://youtu.be/3yN5gF0FGiQ';
+const lesson3 = 'https://youtu.be/h5tuIUTxLmk';
+const lesson7 = 'https://youtu.be/3yN5gF0FGiQ';
 
 function recordingPlayer(log: string[]) {
   return (initialVideoId: string): VideoController => {
@@ -30,7 +28,7 @@ function recordingPlayer(log: string[]) {
 
 const refusingLauncher: UrlLauncher = { canLaunch: async () => false, launch: async () => true };
 
-function lessonPage(url = LESSON_3, { startHidden = false } = {}) {
+function lessonPage(url = lesson3, { startHidden = false } = {}) {
   const log: string[] = [];
   const ads = new RecordingAds(log);
   const app = fakeLifecycle({ startHidden });
@@ -46,49 +44,6 @@ function lessonPage(url = LESSON_3, { startHidden = false } = {}) {
   state.subscribe(renders);
   return { log, ads, app, clock, state, renders, since: (mark: number) => log.slice(mark) };
 }
-
-describe('home page state', () => {
-  it('creates and loads its four banners in order on creation, with their sizes', () => {
-    const ads = new RecordingAds();
-    new _HomePageState(ads, async () => {});
-    expect(ads.log).toEqual([
-      `createBanner ${Ads.bannerInferior} 320x50`,
-      `loadBanner ${Ads.bannerInferior}`,
-      `createBanner ${Ads.bannerClase1} 300x250`,
-      `loadBanner ${Ads.bannerClase1}`,
-      `createBanner ${Ads.bannerClase2} 300x250`,
-      `loadBanner ${Ads.bannerClase2}`,
-      `createBanner ${Ads.bannerClase3} 300x250`,
-      `loadBanner ${Ads.bannerClase3}`,
-    ]);
-  });
-
-  it('opens a lesson once however often it is tapped, and again after a failed opening', async () => {
-    const open = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(undefined);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const state = new _HomePageState(new RecordingAds(), open);
-    state.openLesson(LESSON_3);
-    state.openLesson(LESSON_7);
-    expect(open.mock.calls).toEqual([[LESSON_3]]);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
-    state.openLesson(LESSON_7);
-    state.openLesson(LESSON_7);
-    expect(open.mock.calls).toEqual([[LESSON_3], [LESSON_7]]);
-    error.mockRestore();
-  });
-
-  it('releases its four banners when the stack replaces it, exactly once', () => {
-    const ads = new RecordingAds();
-    const stack = new PageStack();
-    const home = new _HomePageState(ads, async () => {});
-    stack.push({ key: 'home', state: home, view: null! });
-    const mark = ads.log.length;
-    const lesson = lessonPage();
-    stack.pushAndRemoveAll({ key: 'lesson', state: lesson.state, view: null! });
-    expect(stack.top()?.key).toBe('lesson');
-    expect(ads.log.slice(mark)).toEqual([Ads.bannerInferior, Ads.bannerClase1, Ads.bannerClase2, Ads.bannerClase3].map((u) => `release ${u}`));
-  });
-});
 
 describe('lesson page state', () => {
   let page: ReturnType<typeof lessonPage>;
@@ -110,20 +65,20 @@ describe('lesson page state', () => {
       'createInterstitial #1',
       'loadInterstitial #1',
     ]);
-    expect(page.state.url).toBe(LESSON_3);
+    expect(page.state.url).toBe(lesson3);
   });
 
   it('switches in one state change: link, video from the new ID, one new interstitial in place of the old, no banner touched', () => {
     const mark = page.log.length;
-    page.state.switchLesson(LESSON_7);
+    page.state.switchLesson(lesson7);
     expect(page.since(mark)).toEqual(['player.load 3yN5gF0FGiQ', 'release #1', 'createInterstitial #2', 'loadInterstitial #2']);
-    expect(page.state.url).toBe(LESSON_7);
+    expect(page.state.url).toBe(lesson7);
     expect(page.renders).toHaveBeenCalledTimes(1);
   });
 
   it('reloads the current lesson when it is tapped again', () => {
     const mark = page.log.length;
-    page.state.switchLesson(LESSON_3);
+    page.state.switchLesson(lesson3);
     expect(page.since(mark)).toContain('player.load h5tuIUTxLmk');
     expect(page.since(mark)).toContain('loadInterstitial #2');
   });
@@ -172,7 +127,7 @@ describe('lesson page state', () => {
       'replaced by a switch: the hold goes on for the new lesson, the old ad and its budget are gone',
       [
         [(p) => p.clock.advance(justInTime), []],
-        [(p) => p.state.switchLesson(LESSON_7), ['player.load 3yN5gF0FGiQ', 'release #1', 'createInterstitial #2', 'loadInterstitial #2']],
+        [(p) => p.state.switchLesson(lesson7), ['player.load 3yN5gF0FGiQ', 'release #1', 'createInterstitial #2', 'loadInterstitial #2']],
         [(p) => p.clock.advance(1), []],
         [(p) => (p.ads.loaded(1), p.ads.failed(1)), []],
         [(p) => p.ads.loaded(2), ['showInterstitial #2', 'player.pause']],
@@ -192,7 +147,7 @@ describe('lesson page state', () => {
       'a switch while the ad is on screen: the ad goes and the new lesson is held for its own',
       [
         [(p) => p.ads.loaded(1), ['showInterstitial #1', 'player.pause']],
-        [(p) => p.state.switchLesson(LESSON_7), ['player.load 3yN5gF0FGiQ', 'release #1', 'createInterstitial #2', 'loadInterstitial #2']],
+        [(p) => p.state.switchLesson(lesson7), ['player.load 3yN5gF0FGiQ', 'release #1', 'createInterstitial #2', 'loadInterstitial #2']],
         [(p) => p.ads.closed(1), []],
         [(p) => p.clock.advance(interstitialLoadBudgetMs), ['player.unhold', 'player.play']],
       ],
@@ -220,13 +175,13 @@ describe('lesson page state', () => {
     const mark = page.log.length;
     page.ads.loaded(1);
     page.ads.closed(1);
-    page.state.switchLesson(LESSON_7);
+    page.state.switchLesson(lesson7);
     expect(page.since(mark)).toEqual(['player.hold', 'player.load 3yN5gF0FGiQ', 'createInterstitial #2', 'loadInterstitial #2']);
   });
 
   describe('created while the app is in the background', () => {
     beforeEach(() => {
-      page = lessonPage(LESSON_3, { startHidden: true });
+      page = lessonPage(lesson3, { startHidden: true });
     });
 
     it('starts hidden: the player is told before anything can play, and no interstitial is asked for', () => {
@@ -238,7 +193,7 @@ describe('lesson page state', () => {
     it('the return lets the lesson play, and the next switch holds its start for a new interstitial', () => {
       const mark = page.log.length;
       page.app.goForeground();
-      page.state.switchLesson(LESSON_7);
+      page.state.switchLesson(lesson7);
       page.ads.loaded(1);
       expect(page.since(mark)).toEqual([
         'player.inBackground false',
@@ -300,7 +255,7 @@ describe('lesson page state', () => {
     page.ads.loaded(1);
     page.ads.failed(1);
     page.ads.closed(1);
-    page.state.switchLesson(LESSON_7);
+    page.state.switchLesson(lesson7);
     page.state.removed();
     page.app.goBackground();
     page.app.goForeground();
@@ -309,9 +264,9 @@ describe('lesson page state', () => {
   });
 
   it('marks exactly the current lesson by link equality', () => {
-    expect(page.state.titleStyleFor({ url: LESSON_3 })).toBe(page.state.currentLessonStyle);
-    expect(page.state.titleStyleFor({ url: LESSON_7 })).toBe(page.state.titleStyle);
-    expect(page.state.titleStyleFor({ url: LESSON_3 + ' ' })).toBe(page.state.titleStyle);
+    expect(page.state.titleStyleFor({ url: lesson3 })).toBe(page.state.currentLessonStyle);
+    expect(page.state.titleStyleFor({ url: lesson7 })).toBe(page.state.titleStyle);
+    expect(page.state.titleStyleFor({ url: lesson3 + ' ' })).toBe(page.state.titleStyle);
   });
 
   it('shares the menu\'s share link through launch-with-check, failing when it cannot be opened', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installUnhandledFailureReporter } from '../../../../src/app/errorReporter';
-import { logText } from '../../../../dev/preview/logText';
+import { logLine } from '../../../../dev/preview/logLine';
 
-describe('developer log text', () => {
+describe('developer log line', () => {
   it.each([
     [['Could not launch mailto:a@b.c'], 'Could not launch mailto:a@b.c'],
     [['Ads SDK initialisation failed.', new Error('boom')], 'Ads SDK initialisation failed. Error: boom'],
@@ -16,13 +16,13 @@ describe('developer log text', () => {
     [[{ code: 3 }, 42, null], '{"code":3} 42 null'],
     [[], ''],
   ])('writes %j as %j', (args, expected) => {
-    expect(logText(args)).toBe(expected);
+    expect(logLine(args)).toBe(expected);
   });
 
   it('writes an object that cannot be turned into JSON by its string form', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(logText([cyclic])).toBe('[object Object]');
+    expect(logLine([cyclic])).toBe('[object Object]');
   });
 
   it("writes the app's report of an unhandled failure with its message once", () => {
@@ -32,7 +32,7 @@ describe('developer log text', () => {
     const reason = new Error('Could not launch mailto:a@b.c');
     target.dispatchEvent(Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason }));
     expect(error).toHaveBeenCalledTimes(1);
-    expect(logText(error.mock.calls[0]!)).toBe('Unhandled asynchronous failure: Could not launch mailto:a@b.c');
+    expect(logLine(error.mock.calls[0]!)).toBe('Unhandled asynchronous failure: Could not launch mailto:a@b.c');
     error.mockRestore();
   });
 });

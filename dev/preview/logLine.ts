@@ -19,7 +19,7 @@ function describe(value: unknown): string {
  * message the line already says is left out: it is passed along for the console's stack trace,
  * which this one-line log does not show.
  */
-export function logText(args: readonly unknown[]): string {
+export function logLine(args: readonly unknown[]): string {
   const [first, ...rest] = args;
   if (typeof first !== 'string') return args.map(describe).join(' ');
   const remaining = [...rest];

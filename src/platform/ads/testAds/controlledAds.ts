@@ -12,10 +12,10 @@ import { applySettingsPatch, parseSettingsPatch, readStoredSettings } from './se
 export const requestLogLimit = 500;
 
 /**
- * Steers an engine from outside: its settings, a log of its newest requests, and the close button
+ * Controls an engine from outside: its settings, a log of its newest requests, and the close button
  * of the interstitial on screen. Give `engineOptions` to the engine, `control` to the tests.
  */
-export class TestAdsSteering {
+export class TestAdsControls {
   private settings: TestAdsSettings;
   private readonly log: TestAdRequestLog[] = [];
   /** The close handler of the interstitial drawn now, if any. */
@@ -67,11 +67,11 @@ export class TestAdsSteering {
 
 /**
  * The ads SDK of test and development builds: test ads that answer as the settings stored under
- * `testAdsStorageKey` say, steered live through `window.talvoraTestAds`.
+ * `testAdsStorageKey` say, controlled live through `window.talvoraTestAds`.
  */
-export function createSteerableBrowserAds(unitPlacements: Readonly<Record<string, PlacementKey>>): AdsSdk {
+export function createControlledBrowserAds(unitPlacements: Readonly<Record<string, PlacementKey>>): AdsSdk {
   // Read through a function: merely touching localStorage throws where the page may not use it.
-  const steering = new TestAdsSteering(readStoredSettings({ getItem: (key) => window.localStorage.getItem(key) }), domRenderer);
-  window.talvoraTestAds = steering.control;
-  return new TestAdsEngine({ unitPlacements, ...steering.engineOptions });
+  const controls = new TestAdsControls(readStoredSettings({ getItem: (key) => window.localStorage.getItem(key) }), domRenderer);
+  window.talvoraTestAds = controls.control;
+  return new TestAdsEngine({ unitPlacements, ...controls.engineOptions });
 }
