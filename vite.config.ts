@@ -14,7 +14,7 @@ const documentTitle = (): Plugin => ({ name: 'talvora-document-title', transform
 // finding each other relative to themselves).
 export default defineConfig({
   base: './',
-  plugins: [react(), devicePreview(), contentSecurityPolicyMeta(), prerenderHomePage({ takeover: 'src/frameTakeover.tsx' }), documentTitle()],
+  plugins: [react(), devicePreview(), contentSecurityPolicyMeta(), prerenderHomePage(), documentTitle()],
   build: { outDir: 'dist', target: 'es2022', cssCodeSplit: false },
   experimental: { renderBuiltUrl: (fileName) => (fileName.endsWith('.js') ? undefined : `./${fileName}`) },
 });

@@ -1,13 +1,12 @@
 // Build-time prerender: index.html gets the home page's markup (scripts/prerender.tsx) and the
-// app's whole stylesheet inline, so the first frame after the launch screen needs no script, and
-// modulepreload links for the code that takes the page over, fetched while the ads SDK starts.
+// app's whole stylesheet inline, so the first frame after the launch screen needs no script. The
+// code that takes the page over is not named here: the entry fetches it when it is wanted.
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import { importInNode } from './importInNode.js';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
-/** `takeover`: the module, relative to the root, that the entry imports to take the page over. */
-export function prerenderHomePage({ takeover }: { takeover: string }): Plugin {
+export function prerenderHomePage(): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'talvora-prerender-home-page',
@@ -35,30 +34,8 @@ export function prerenderHomePage({ takeover }: { takeover: string }): Plugin {
           html = html.replace(link, () => `<style>${String(sheet.source)}</style>`);
           delete bundle[sheet.fileName];
         }
-        return html.replace('</head>', () => `${preloadLinks(bundle, takeover)}</head>`);
+        return html;
       },
     },
   };
-}
-
-/**
- * Links that fetch (without running) the takeover module's chunk and every chunk it imports, after
- * what the first frames need: the page waits for none of them.
- */
-function preloadLinks(bundle: Rollup.OutputBundle, takeover: string): string {
-  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${takeover}`));
-  if (!start) throw new Error(`no chunk for ${takeover}`);
-  const files = new Set<string>();
-  const add = (fileName: string) => {
-    if (files.has(fileName)) return;
-    files.add(fileName);
-    for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) add(imported);
-  };
-  add(start.fileName);
-  const entry = chunks.find((chunk) => chunk.isEntry)?.fileName;
-  return [...files]
-    .filter((fileName) => fileName !== entry)
-    .map((fileName) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="./${fileName}">`)
-    .join('');
 }

@@ -3,9 +3,8 @@ import type { Toolkit } from './toolkit';
 
 export const browserToolkit: Toolkit = {
   ensureInitialized() {
-    // Touch gestures are the app's own: no double-tap zoom, no pull-to-refresh, no overscroll glow.
-    document.documentElement.style.touchAction = 'pan-x pan-y';
-    document.documentElement.style.overscrollBehavior = 'none';
+    // Nothing to bind in a browser: the page-wide touch settings are in the global stylesheet,
+    // so the first frame has them without a restyle from script.
   },
   enablePointerResampling() {
     setPointerResampling(true);
