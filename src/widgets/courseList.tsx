@@ -1,4 +1,5 @@
-import { memo, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import type { BannerAd } from '../platform/ads/adsSdk';
 import { AdBox } from './adBox';
 import { clases, ROW_COUNT, rowKindAt, type BannerNumber, type Clase } from './clases_data';
@@ -13,19 +14,60 @@ export interface CourseListProps {
   readonly onLessonTap: (position: number, clase: Clase) => void;
 }
 
-const positions = Array.from({ length: ROW_COUNT }, (_, position) => position);
+/**
+ * Each kind of row has one height, with room for two lines of its text (a longer one is cut short),
+ * so no row is ever measured and the list's height is known before any row is built: a heading's
+ * two lines inside its 15 px of space, and a lesson row at the toolkit's three-line row height.
+ */
+export const rowHeights = { heading: 81, lesson: 88 } as const;
 
 /**
- * The 34-row course list of both pages, in the document's own scroll. All 34 rows are built at
- * once: so few need no virtualiser, and so nothing is measured and the list's height never changes.
+ * The screen the list is first built for, before the page is laid out: the prerendered page holds
+ * these rows, and taking it over builds the same. A phone's own screen then adds or drops rows below.
+ */
+const firstScreen = { width: 412, height: 915, listTop: 160 } as const;
+
+/**
+ * The course list of both pages, in the document's own scroll. Rows are built as they come into
+ * view, by position; one that leaves the view is taken down (an ad row's banner is shown again,
+ * without reloading, when it comes back).
  */
 export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
+  const { bannerAt } = rowProps;
+  const list = useRef<HTMLDivElement>(null);
+  // Where the list starts in the document: read from the laid-out page, as its bars decide it.
+  const [listTop, setListTop] = useState<number>(firstScreen.listTop);
+  useLayoutEffect(() => {
+    const read = () => list.current && setListTop(list.current.getBoundingClientRect().top + window.scrollY);
+    read();
+    window.addEventListener('resize', read);
+    return () => window.removeEventListener('resize', read);
+  }, []);
+  const rows = useWindowVirtualizer({
+    count: ROW_COUNT,
+    estimateSize: (position) => {
+      const row = rowKindAt(position);
+      return row.kind === 'adSlot' ? bannerAt(row.banner).size.height : rowHeights[row.kind];
+    },
+    overscan: 3,
+    scrollMargin: listTop,
+    initialRect: firstScreen,
+    // Re-rendered in the next task, not inside the browser's scroll event.
+    useFlushSync: false,
+  });
   return (
-    <div role="list" className="course-list">
-      {positions.map((position) => {
+    <div ref={list} role="list" className="course-list" style={{ height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map(({ index: position, start, size }) => {
         const clase = clases[position]!;
         return (
-          <div key={position} role="listitem">
+          <div
+            key={position}
+            role="listitem"
+            aria-posinset={position + 1}
+            aria-setsize={ROW_COUNT}
+            className="course-list__item"
+            style={{ top: start - listTop, height: size }}
+          >
             <CourseRow position={position} clase={clase} titleStyle={titleStyleFor(clase)} {...rowProps} />
           </div>
         );
@@ -47,7 +89,7 @@ const CourseRow = memo(function CourseRow({ position, clase, numberStyle, titleS
     case 'heading':
       return (
         <div data-row={position} data-kind="heading" className="course-row--heading" style={numberStyle}>
-          {clase.titulo}
+          <span className="course-row__heading-text">{clase.titulo}</span>
         </div>
       );
     case 'adSlot':

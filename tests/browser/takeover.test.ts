@@ -26,15 +26,17 @@ describe('the prerendered home page', () => {
     // Snapshot of the page as it came from the server, before any script of the app ran.
     const initScript = `document.addEventListener('DOMContentLoaded', () => {
       const root = document.getElementById('root');
-      window.__prerendered = { markup: root.innerHTML, elements: [...root.querySelectorAll('*')] };
+      window.__prerendered = { markup: root.innerHTML, elements: [...root.querySelectorAll('*')], rows: root.querySelectorAll('[data-row]').length };
     });`;
     const fast = { latencyMs: 0 };
     const storage = { 'talvora.testAds': { placements: { bannerInferior: fast, bannerClase1: fast, bannerClase2: fast, bannerClase3: fast } } };
     const { page, errors } = await openPhone(browser(), { initScript, storage });
-    // A creative in every ad box: each box was attached, so the whole page has been taken over.
-    await expect.poll(() => page.locator('[data-ad-box] [data-test-ad="banner"]').count()).toBe(4);
+    // A creative in every ad box of the first screen: each was attached, so the page has been taken over.
+    const adBoxes = await page.locator('[data-ad-box]').count();
+    expect(adBoxes).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => page.locator('[data-ad-box] [data-test-ad="banner"]').count()).toBe(adBoxes);
     const result = await page.evaluate(() => {
-      const { markup, elements } = (window as unknown as { __prerendered: { markup: string; elements: Element[] } }).__prerendered;
+      const { markup, elements, rows } = (window as unknown as { __prerendered: { markup: string; elements: Element[]; rows: number } }).__prerendered;
       const root = document.getElementById('root')!;
       const prerendered = new Set(elements);
       // What the app added since (the test ads' creatives, the drawer once idle) is its own; the
@@ -52,10 +54,13 @@ describe('the prerendered home page', () => {
         elementCount: elements.length,
         stillInPlace: elements.filter((element) => root.contains(element)).length,
         sameMarkup: copy.innerHTML === markup,
+        prerenderedRows: rows,
         rows: root.querySelectorAll('[data-row]').length,
       };
     });
-    expect(result).toEqual({ elementCount: result.elementCount, stillInPlace: result.elementCount, sameMarkup: true, rows: 34 });
+    // The rows of a first screen, from the top: the same before and after.
+    expect(result.rows).toBeGreaterThanOrEqual(10);
+    expect(result).toEqual({ elementCount: result.elementCount, stillInPlace: result.elementCount, sameMarkup: true, prerenderedRows: result.rows, rows: result.rows });
     expect(errors).toEqual([]);
   });
 
