@@ -1,9 +1,9 @@
-import { memo, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import type { BannerAd } from '../platform/ads/adsSdk';
 import { AdBox } from './adBox';
 import { clases, ROW_COUNT, rowKindAt, type BannerNumber, type Clase } from './clases_data';
 import type { TextStyle } from './look';
+import { rowsInView, type RowRange } from './rowsInView';
 import './courseList.css';
 
 export interface CourseListProps {
@@ -21,43 +21,65 @@ export interface CourseListProps {
  */
 export const rowHeights = { heading: 81, lesson: 88 } as const;
 
+/** Rows built beyond each end of the view, so a fling finds them ready. */
+const OVERSCAN_ROWS = 3;
+
 /**
  * The screen the list is first built for, before the page is laid out: the prerendered page holds
  * these rows, and taking it over builds the same. A phone's own screen then adds or drops rows below.
  */
-const firstScreen = { width: 412, height: 915, listTop: 160 } as const;
+const firstScreen = { height: 915, listTop: 160 } as const;
+
+/** Where each row starts in the list, and where the last one ends: ROW_COUNT + 1 offsets. */
+function rowOffsets(bannerAt: (number: BannerNumber) => BannerAd): number[] {
+  const offsets = [0];
+  for (let position = 0; position < ROW_COUNT; position++) {
+    const row = rowKindAt(position);
+    offsets.push(offsets[position]! + (row.kind === 'adSlot' ? bannerAt(row.banner).size.height : rowHeights[row.kind]));
+  }
+  return offsets;
+}
 
 /**
  * The course list of both pages, in the document's own scroll. Rows are built as they come into
  * view, by position; one that leaves the view is taken down (an ad row's banner is shown again,
- * without reloading, when it comes back).
+ * without reloading, when it comes back). Written out rather than taken from a virtualiser
+ * library: with every height known, it is a search in a table, and the library weighed more than
+ * a tenth of what the home page loads.
  */
 export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
   const { bannerAt } = rowProps;
+  const offsets = useMemo(() => rowOffsets(bannerAt), [bannerAt]);
   const list = useRef<HTMLDivElement>(null);
-  // Where the list starts in the document: read from the laid-out page, as its bars decide it.
-  const [listTop, setListTop] = useState<number>(firstScreen.listTop);
+  const [range, setRange] = useState<RowRange>(() => rowsInView(offsets, -firstScreen.listTop, firstScreen.height - firstScreen.listTop, OVERSCAN_ROWS));
+
   useLayoutEffect(() => {
-    const read = () => list.current && setListTop(list.current.getBoundingClientRect().top + window.scrollY);
-    read();
-    window.addEventListener('resize', read);
-    return () => window.removeEventListener('resize', read);
-  }, []);
-  const rows = useWindowVirtualizer({
-    count: ROW_COUNT,
-    estimateSize: (position) => {
-      const row = rowKindAt(position);
-      return row.kind === 'adSlot' ? bannerAt(row.banner).size.height : rowHeights[row.kind];
-    },
-    overscan: 3,
-    scrollMargin: listTop,
-    initialRect: firstScreen,
-    // Re-rendered in the next task, not inside the browser's scroll event.
-    useFlushSync: false,
-  });
+    // Where the list starts in the document, as the page's bars place it: read once laid out, and
+    // again when the window changes size, never while scrolling.
+    let listTop = 0;
+    const update = () => {
+      const from = window.scrollY - listTop;
+      const next = rowsInView(offsets, from, from + window.innerHeight, OVERSCAN_ROWS);
+      setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
+    };
+    const resized = () => {
+      listTop = list.current!.getBoundingClientRect().top + window.scrollY;
+      update();
+    };
+    resized();
+    window.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', resized);
+    return () => {
+      window.removeEventListener('scroll', update);
+      window.removeEventListener('resize', resized);
+    };
+  }, [offsets]);
+
+  const positions: number[] = [];
+  for (let position = range.first; position <= range.last; position++) positions.push(position);
   return (
-    <div ref={list} role="list" className="course-list" style={{ height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map(({ index: position, start, size }) => {
+    <div ref={list} role="list" className="course-list" style={{ height: offsets[ROW_COUNT] }}>
+      {positions.map((position) => {
         const clase = clases[position]!;
         return (
           <div
@@ -66,7 +88,7 @@ export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
             aria-posinset={position + 1}
             aria-setsize={ROW_COUNT}
             className="course-list__item"
-            style={{ top: start - listTop, height: size }}
+            style={{ top: offsets[position], height: offsets[position + 1]! - offsets[position]! }}
           >
             <CourseRow position={position} clase={clase} titleStyle={titleStyleFor(clase)} {...rowProps} />
           </div>
