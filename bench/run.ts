@@ -1,16 +1,18 @@
 // `npm run bench`: builds the app (mode "standin": YouTube's hosts served locally, as in the
 // browser tests), serves it with a plain-HTML baseline, and measures it in a phone-sized,
 // 4× CPU-throttled Chromium. Prints one line per figure and writes bench/results.json.
-import { copyFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, type as osType, release } from 'node:os';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { startStaticServer } from '../tests/browser/staticServer';
 import { baselineHtml } from './baseline';
+import { faithfulFloorHtml, faithfulFloorScript } from './faithfulFloor';
 import { playerAloneHtml } from './playerAlone';
 import { coldStart, homeBytes, layoutShift, lessonSwitch, memory, scrolling, tapToPlaying, type Figure, type Target } from './figures';
 import { lighthouseScores } from './lighthouse';
+import { scale } from './scale';
 import { CPU_SLOWDOWN, PHONE_VIEWPORT } from './session';
 import { serveStandin } from '../dev/youtube-standin/serve';
 
@@ -42,19 +44,22 @@ async function main(): Promise<void> {
   copyFileSync(resolve(ROOT, 'src/assets/images/img_menu.jpg'), resolve(OUT, 'baseline-menu.jpg'));
   writeFileSync(resolve(OUT, 'baseline.html'), baselineHtml('baseline-menu.jpg'));
   writeFileSync(resolve(OUT, 'player-alone.html'), await playerAloneHtml(ROOT, 'OO1dlAlozC0'));
+  writeFileSync(resolve(OUT, 'faithful-floor.js'), faithfulFloorScript);
+  writeFileSync(resolve(OUT, 'faithful-floor.html'), faithfulFloorHtml(readFileSync(resolve(OUT, 'index.html'), 'utf8'), './faithful-floor.js'));
   const server = await startStaticServer(OUT, { '/standin/': serveStandin() });
   const browser = await launchChromium();
   const target: Target = {
     browser,
     appUrl: server.url + '/',
     baselineUrl: server.url + '/baseline.html',
+    faithfulFloorUrl: server.url + '/faithful-floor.html',
     playerAloneUrl: server.url + '/player-alone.html',
     runs: RUNS,
   };
   console.log(`Talvora benchmark: ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs, build mode "standin"`);
   const figures: Figure[] = [];
   try {
-    const measures = [coldStart, homeBytes, lessonSwitch, scrolling, memory, tapToPlaying, layoutShift, lighthouseScores];
+    const measures = [coldStart, homeBytes, lessonSwitch, scrolling, memory, tapToPlaying, layoutShift, lighthouseScores, scale];
     for (const measure of measures.filter((m) => !ONLY || ONLY.includes(m.name))) {
       // One failing measurement must not cost the others.
       try {

@@ -6,6 +6,14 @@ import { importInNode } from './importInNode.js';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
+/**
+ * Marks a plugin of the build as one the build-time render needs too (one that changes what a
+ * module of the app is), so the prerendered page and the code that takes it over agree.
+ */
+export function alsoInBuildTimeRender(plugin: Plugin): Plugin {
+  return { ...plugin, api: { ...plugin.api, alsoInBuildTimeRender: true } };
+}
+
 export function prerenderHomePage(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -19,7 +27,8 @@ export function prerenderHomePage(): Plugin {
       async handler(html, { bundle }) {
         if (!bundle) return html;
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT} to prerender into`);
-        const { renderHomePage } = await importInNode<typeof import('./prerender')>(config.root, config.mode, 'scripts/prerender.tsx');
+        const plugins = config.plugins.filter((plugin) => plugin.api?.alsoInBuildTimeRender === true);
+        const { renderHomePage } = await importInNode<typeof import('./prerender')>(config.root, config.mode, 'scripts/prerender.tsx', plugins);
         let markup = renderHomePage();
         // Assets are named by their source path when rendered in Node; the page uses the built files.
         const assets = Object.values(bundle).filter((file): file is Rollup.OutputAsset => file.type === 'asset');
