@@ -177,10 +177,14 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
     const home = await gzipBytes(bodies.keys());
     // Scripts that carry MUI or emotion, by their class-name and style-tag markers.
     const withMui: string[] = [];
+    const muiUrls: string[] = [];
     for (const [url, body] of bodies) {
       const text = (await body).toString('utf8');
-      if (url.endsWith('.js') && /\bMui[A-Z]|data-emotion/.test(text)) withMui.push(/([^/]+?)(?:-[\w-]{8})?\.js$/.exec(url)?.[1] ?? url);
+      if (!url.endsWith('.js') || !/\bMui[A-Z]|data-emotion/.test(text)) continue;
+      muiUrls.push(url);
+      withMui.push(/([^/]+?)(?:-[\w-]{8})?\.js$/.exec(url)?.[1] ?? url);
     }
+    const muiBytes = await gzipBytes(muiUrls);
     await openLesson(page, 1);
     await playingAt(page, 0);
     const withLesson = await gzipBytes(bodies.keys());
@@ -199,7 +203,7 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
         value: home,
         unit: 'KB',
         goal: { on: 'value', atMost: 100, text: '≤ 100 KB' },
-        note: `opening a lesson adds ${(withLesson - home).toFixed(1)} KB; MUI or emotion in: ${withMui.join(', ') || 'none'}`,
+        note: `opening a lesson adds ${(withLesson - home).toFixed(1)} KB; MUI or emotion in: ${withMui.length ? `${withMui.join(', ')} (${muiBytes.toFixed(1)} KB)` : 'none'}`,
       },
     ];
   });
@@ -262,15 +266,20 @@ interface ScrollResult {
 }
 
 async function scrollThrough(page: Page, cdp: import('playwright-core').CDPSession): Promise<ScrollResult> {
+  // Once the page has been taken over and has done what it does when idle.
   await listShownAt(page);
+  await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
   const distance = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
   await cdp.send('Performance.enable');
   const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
   const before = await taskSeconds();
   await page.evaluate(() => (window as unknown as { __bench: { startFrames(): void } }).__bench.startFrames());
+  // A mouse-driven gesture: a synthesised touch gesture does not move the page in this browser (it
+  // arrives as a tap on the row under it), so it would measure a tap instead of a scroll.
   for (const yDistance of [-distance, distance]) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance, speed: 1500, gestureSourceType: 'touch', preventFling: true });
+    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance, speed: 1500, gestureSourceType: 'mouse', preventFling: true });
+    if (yDistance < 0 && (await page.evaluate(() => window.scrollY)) < distance - 1) throw new Error('the scroll gesture did not reach the end of the list');
   }
   const frames = await page.evaluate(() => (window as unknown as { __bench: { stopFrames(): number[] } }).__bench.stopFrames());
   const busy = (await taskSeconds()) - before;

@@ -48,6 +48,25 @@ function selfTimes(events: readonly TraceEvent[], from: number, to: number, orig
   return totals;
 }
 
+/** The main thread's tasks over 16.7 ms in the window, each with its three largest kinds of work. */
+function printLongTasks(events: readonly TraceEvent[], from: number, to: number, origin: number): void {
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 16_700).filter((e) => e.ts / 1000 - origin > from && e.ts / 1000 - origin < to);
+  for (const task of tasks) {
+    const start = task.ts / 1000 - origin;
+    const inside = selfTimes(events, start, start + task.dur! / 1000, origin);
+    const top = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+    const calls = events
+      .filter((e) => (e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire') && e.ph === 'X' && e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts < task.ts + task.dur!)
+      .sort((a, b) => b.dur! - a.dur!)
+      .slice(0, 2)
+      .map((e) => {
+        const data = (e.args as { data?: { functionName?: string; url?: string; type?: string } } | undefined)?.data;
+        return `${e.name} ${(e.dur! / 1000).toFixed(1)} ${data?.type ?? ''}${data?.functionName ?? ''}@${(data?.url ?? '').split('/').pop()}`;
+      });
+    console.log(`  long task at ${start.toFixed(0)} ms: ${(task.dur! / 1000).toFixed(1)} ms (${top.join(', ')}) ${calls.join('; ')}`);
+  }
+}
+
 async function traced(browser: Browser, url: string, window: (page: Page) => Promise<[number, number]>, storage?: Record<string, unknown>) {
   let stop!: () => Promise<Buffer>;
   const bench = await openBenchPage(browser, 'about:blank', { storage });
@@ -60,6 +79,7 @@ async function traced(browser: Browser, url: string, window: (page: Page) => Pro
     // performance.now() 0 is the navigation's start: the trace's time of that mark.
     const navigation = events.find((e) => e.name === 'navigationStart' && e.args && (e as { args: { data?: { isLoadingMainFrame?: boolean; documentLoaderURL?: string } } }).args.data?.documentLoaderURL?.startsWith('http'));
     const origin = navigation ? navigation.ts / 1000 : 0;
+    if (process.env.TRACE_LONG_TASKS) printLongTasks(events, from, to, origin);
     return { span: to - from, times: selfTimes(events, from, to, origin) };
   } finally {
     await bench.close();
@@ -119,6 +139,29 @@ async function main(): Promise<void> {
       ]);
     }
     report('Tap to playing: self time by event, ms (home tap in the app, the player alone)', tap);
+    const scroll = [];
+    for (let run = 0; run < RUNS; run++) {
+      scroll.push([
+        await traced(
+          browser,
+          server.url + '/',
+          async (page) => {
+            await listShownAt(page);
+            await page.waitForLoadState('networkidle');
+            await page.waitForTimeout(1000);
+            const cdp = await page.context().newCDPSession(page);
+            const distance = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+            const from = await page.evaluate(() => performance.now());
+            for (const yDistance of [-distance, distance]) {
+              await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance, speed: 1500, gestureSourceType: 'mouse', preventFling: true });
+            }
+            return [from, await page.evaluate(() => performance.now())];
+          },
+          { 'talvora.testAds': quietAds },
+        ),
+      ]);
+    }
+    report('Scrolling the home list down and up: self time by event, ms', scroll);
   } finally {
     await browser.close();
     await server.close();

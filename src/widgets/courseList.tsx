@@ -21,8 +21,13 @@ export interface CourseListProps {
  */
 export const rowHeights = { heading: 81, lesson: 88 } as const;
 
-/** Rows built beyond each end of the view, so a fling finds them ready. */
-const OVERSCAN_ROWS = 3;
+/**
+ * Rows are built this far (in screens) beyond each end of the view, and built anew only when the
+ * view comes within a quarter screen of the built ones' end: a change every half screen of
+ * scrolling rather than every row, as each change costs a frame's commit.
+ */
+const BUILT_AHEAD_SCREENS = 0.75;
+const REBUILD_MARGIN_SCREENS = 0.25;
 
 /**
  * The screen the list is first built for, before the page is laid out: the prerendered page holds
@@ -40,6 +45,12 @@ function rowOffsets(bannerAt: (number: BannerNumber) => BannerAd): number[] {
   return offsets;
 }
 
+/** The rows of a view of `screen` pixels from `from` (list coordinates), and those built ahead of it. */
+function rowsAround(offsets: readonly number[], from: number, screen: number): RowRange {
+  const ahead = screen * BUILT_AHEAD_SCREENS;
+  return rowsInView(offsets, from - ahead, from + screen + ahead, 0);
+}
+
 /**
  * The course list of both pages, in the document's own scroll. Rows are built as they come into
  * view, by position; one that leaves the view is taken down (an ad row's banner is shown again,
@@ -51,7 +62,7 @@ export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
   const { bannerAt } = rowProps;
   const offsets = useMemo(() => rowOffsets(bannerAt), [bannerAt]);
   const list = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<RowRange>(() => rowsInView(offsets, -firstScreen.listTop, firstScreen.height - firstScreen.listTop, OVERSCAN_ROWS));
+  const [range, setRange] = useState<RowRange>(() => rowsAround(offsets, -firstScreen.listTop, firstScreen.height));
 
   useLayoutEffect(() => {
     // Where the list starts in the document, as the page's bars place it: read once laid out, and
@@ -59,8 +70,15 @@ export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
     let listTop = 0;
     const update = () => {
       const from = window.scrollY - listTop;
-      const next = rowsInView(offsets, from, from + window.innerHeight, OVERSCAN_ROWS);
-      setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
+      const screen = window.innerHeight;
+      const margin = screen * REBUILD_MARGIN_SCREENS;
+      setRange((current) => {
+        const builtAbove = current.first > 0 && from - margin < offsets[current.first]!;
+        const builtBelow = current.last < ROW_COUNT - 1 && from + screen + margin > offsets[current.last + 1]!;
+        if (!builtAbove && !builtBelow && current.last >= current.first) return current;
+        const next = rowsAround(offsets, from, screen);
+        return current.first === next.first && current.last === next.last ? current : next;
+      });
     };
     const resized = () => {
       listTop = list.current!.getBoundingClientRect().top + window.scrollY;
