@@ -5,8 +5,8 @@
 const ENTRY = /<script type="module"[^>]*\bsrc="[^"]+"[^>]*><\/script>/;
 
 /** The floor's script, served as a file as the app's entry is. */
-export const faithfulFloorScript = `// An ads SDK that completes at once, then the frame: the list under the launch screen shows.
-await new Promise((resolve) => setTimeout(resolve, 0));
+export const faithfulFloorScript = `// An ads SDK that completes at once (or after ?sdkMs=), then the frame: the list under the launch screen shows.
+await new Promise((resolve) => setTimeout(resolve, Number(new URLSearchParams(location.search).get('sdkMs') ?? 0)));
 document.getElementById('launch-screen').remove();
 `;
 

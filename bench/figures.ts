@@ -96,18 +96,16 @@ export async function coldStart(target: Target): Promise<Figure[]> {
   const faithful: number[] = [];
   const baseline: number[] = [];
   const afterSdk: number[] = [];
+  const faithfulAfterSdk: number[] = [];
   for (let run = 0; run < target.runs; run++) {
     // Taken in turns, so a change in the machine's load falls on all three alike.
     app.push(await withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds } }, listShownAt));
     faithful.push(await withPage(target, target.faithfulFloorUrl, {}, listShownAt));
     baseline.push(await withPage(target, target.baselineUrl, {}, listShownAt));
     const normalAds = { placements: quietAds.placements };
-    afterSdk.push(
-      await withPage(target, target.appUrl, { storage: { 'talvora.testAds': normalAds }, initScript: sdkCompletionProbe }, async (page) => {
-        const shown = await listShownAt(page);
-        return shown - (await probe<number>(page, 'sdkCompletedAt'));
-      }),
-    );
+    const sinceCompletion = async (page: Page) => (await listShownAt(page)) - (await probe<number>(page, 'sdkCompletedAt'));
+    afterSdk.push(await withPage(target, target.appUrl, { storage: { 'talvora.testAds': normalAds }, initScript: sdkCompletionProbe }, sinceCompletion));
+    faithfulAfterSdk.push(await withPage(target, `${target.faithfulFloorUrl}?sdkMs=${SDK_NORMAL_LATENCY_MS}`, { initScript: sdkCompletionProbe }, sinceCompletion));
   }
   const value = median(app);
   const floor = median(faithful);
@@ -132,7 +130,8 @@ export async function coldStart(target: Target): Promise<Figure[]> {
       value: median(afterSdk) / FRAME_MS,
       unit: 'frames',
       goal: { on: 'value', atMost: 2, text: '≤ 2 frames' },
-      note: `${median(afterSdk).toFixed(1)} ms, worst ${Math.max(...afterSdk).toFixed(1)} ms`,
+      baseline: median(faithfulAfterSdk) / FRAME_MS,
+      note: `${median(afterSdk).toFixed(1)} ms, worst ${Math.max(...afterSdk).toFixed(1)} ms; baseline = the faithful floor's, ${median(faithfulAfterSdk).toFixed(1)} ms`,
     },
   ];
 }

@@ -45,17 +45,20 @@
   const listReady = () => document.querySelector('[data-kind="lesson"]') && !document.getElementById('launch-screen');
   const interstitialSelector = '[data-test-ad="interstitial"]';
   let interstitialSeen = null;
-  let listSeen = false;
-  // Set up before the document is parsed, so a list that comes with the document is seen as one
-  // that comes later: both are stamped after the frame that first shows them.
+  // Looked for at the start of every frame, from before the document is parsed, so a list that
+  // comes with the document is seen as one that comes later; the stamp's task is queued in the
+  // frame that shows it, ahead of what the page queues from its own callbacks in that frame.
+  function watchForList() {
+    if (!listReady()) return void requestAnimationFrame(watchForList);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      bench.listShownAt = performance.now();
+      console.debug(`__bench:listShown ${bench.listShownAt}`);
+    };
+    channel.port2.postMessage(null);
+  }
+  requestAnimationFrame(watchForList);
   new MutationObserver(() => {
-    if (!listSeen && listReady()) {
-      listSeen = true;
-      afterNextFrame((time) => {
-        bench.listShownAt = time;
-        console.debug(`__bench:listShown ${time}`);
-      });
-    }
     const interstitial = document.querySelector(interstitialSelector);
     if (interstitial && interstitial !== interstitialSeen) {
       interstitialSeen = interstitial;
