@@ -48,7 +48,7 @@ function rowOffsets(bannerAt: (number: BannerNumber) => BannerAd): number[] {
 /** The rows of a view of `screen` pixels from `from` (list coordinates), and those built ahead of it. */
 function rowsAround(offsets: readonly number[], from: number, screen: number): RowRange {
   const ahead = screen * BUILT_AHEAD_SCREENS;
-  return rowsInView(offsets, from - ahead, from + screen + ahead, 0);
+  return rowsInView(offsets, from - ahead, from + screen + ahead);
 }
 
 /**

@@ -5,11 +5,10 @@ export interface RowRange {
 }
 
 /**
- * The rows of a list that stand between `from` and `to` (list coordinates, in pixels), and
- * `overscan` more at each end. `offsets` holds where each row starts and, last, where the list
- * ends; rows are searched for, never walked.
+ * The rows of a list that stand between `from` and `to` (list coordinates, in pixels). `offsets`
+ * holds where each row starts and, last, where the list ends; rows are searched for, never walked.
  */
-export function rowsInView(offsets: readonly number[], from: number, to: number, overscan: number): RowRange {
+export function rowsInView(offsets: readonly number[], from: number, to: number): RowRange {
   const count = offsets.length - 1;
   if (count <= 0) return { first: 0, last: -1 };
   // The last row that starts at or before `at`.
@@ -23,7 +22,5 @@ export function rowsInView(offsets: readonly number[], from: number, to: number,
     }
     return low;
   };
-  const first = rowAt(from);
-  const last = rowAt(Math.max(from, to - 0.001));
-  return { first: Math.max(0, first - overscan), last: Math.min(count - 1, last + overscan) };
+  return { first: rowAt(from), last: rowAt(Math.max(from, to - 0.001)) };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
 
@@ -79,6 +79,35 @@ describe('the prerendered home page', () => {
     const lesson = page.locator('[data-page="lesson"]');
     await lesson.waitFor();
     expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/h5tuIUTxLmk');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the code that takes the page over', () => {
+  // When the resource began to be fetched, against when the launch screen went (page clock).
+  const initScript = `window.__launchScreenGoneAt = null;
+    let seen = false;
+    new MutationObserver(() => {
+      const present = !!document.getElementById('launch-screen');
+      seen ||= present;
+      if (seen && !present && window.__launchScreenGoneAt === null) window.__launchScreenGoneAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });`;
+  const fetchedUnderLaunchScreen = (page: Page) =>
+    page.evaluate(() => {
+      const gone = (window as unknown as { __launchScreenGoneAt: number | null }).__launchScreenGoneAt;
+      const fetch = performance.getEntriesByType('resource').find((entry) => /\/frameTakeover-[^/]*\.js$/.test(entry.name));
+      return gone === null || !fetch ? null : fetch.startTime < gone;
+    });
+
+  it.each([
+    ['not with the document when the ads SDK completes at once', 0, false],
+    ['while the launch screen stays for a slow ads SDK', 1500, true],
+  ])('is fetched %s', async (_name, latencyMs, underLaunchScreen) => {
+    const storage = { 'talvora.testAds': { initialization: { latencyMs }, placements: { interstitial: { latencyMs: 600_000 } } } };
+    const { page, errors } = await openPhone(browser(), { storage, initScript, waitForHome: false });
+    await expect.poll(() => fetchedUnderLaunchScreen(page)).toBe(underLaunchScreen);
+    expect(await page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').length)).toBe(0);
+    await page.locator('[data-page="home"] [data-ad-box] [data-test-ad="banner"]').first().waitFor();
     expect(errors).toEqual([]);
   });
 });
