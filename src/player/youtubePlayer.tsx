@@ -13,7 +13,8 @@ import './youtubePlayer.css';
 
 // The controls are drawn with MUI: their code is fetched once the video has started, so that
 // nothing of it stands between a tap on a lesson and the video playing.
-const PlayerControls = lazyPart(retryingImport(() => import('./overlay/playerControls').then((module) => module.PlayerControls)));
+const loadControls = retryingImport(() => import('./overlay/playerControls'));
+const PlayerControls = lazyPart(() => loadControls().then((module) => module.PlayerControls));
 
 export interface YoutubePlayerProps {
   /** Owned by the page; the player only uses it. One controller per mounted player. */

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
+import { PlayerState } from '../../src/player/iframeApi/playerCodes';
+import { failureLine } from '../../src/widgets/lazyPart';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
+import { standinState } from './standin';
 
 const browser = browserPerFile();
 
@@ -84,8 +87,12 @@ describe('the prerendered home page', () => {
 });
 
 describe('the code that takes the page over', () => {
-  // When the resource began to be fetched, against when the launch screen went (page clock).
+  // When the resource began to be fetched, against when the launch screen went (page clock); and
+  // the preloads the document itself names (the code adds its own when it imports a part).
   const initScript = `window.__launchScreenGoneAt = null;
+    document.addEventListener('DOMContentLoaded', () => {
+      window.__documentPreloads = document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').length;
+    });
     let seen = false;
     new MutationObserver(() => {
       const present = !!document.getElementById('launch-screen');
@@ -106,7 +113,7 @@ describe('the code that takes the page over', () => {
     const storage = { 'talvora.testAds': { initialization: { latencyMs }, placements: { interstitial: { latencyMs: 600_000 } } } };
     const { page, errors } = await openPhone(browser(), { storage, initScript, waitForHome: false });
     await expect.poll(() => fetchedUnderLaunchScreen(page)).toBe(underLaunchScreen);
-    expect(await page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').length)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __documentPreloads: number }).__documentPreloads)).toBe(0);
     await page.locator('[data-page="home"] [data-ad-box] [data-test-ad="banner"]').first().waitFor();
     expect(errors).toEqual([]);
   });
@@ -133,5 +140,25 @@ describe('the lesson page code', () => {
     await lesson.waitFor();
     expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/cJLvss9sfPQ');
     expect(await page.locator('[data-page="home"]').count()).toBe(0);
+  });
+});
+
+describe("the player's controls code", () => {
+  it('failing to download leaves the video playing under its plain surface, and the next touch loads them', async () => {
+    let blocked = true;
+    const { page, console: lines } = await openPhone(browser(), {
+      storage: quietAds,
+      beforeLoad: (page) => page.route((url) => /\/playerControls-[^/]*\.js$/.test(url.pathname), (route) => (blocked ? route.abort() : route.continue())),
+    });
+    await tapRow(page, 1);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    await expect.poll(() => lines.some((line) => line.text.startsWith(failureLine))).toBe(true);
+    expect(await page.getByRole('progressbar', { name: 'Cargando' }).count()).toBe(0);
+
+    blocked = false;
+    const box = (await page.getByRole('region', { name: 'Reproductor de video' }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 3);
+    await page.getByRole('button', { name: 'Velocidad de reproducción' }).waitFor();
+    expect(await standinState(page)).toBe(PlayerState.playing);
   });
 });
