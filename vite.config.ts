@@ -19,7 +19,7 @@ export default defineConfig(({ command }) => {
   if (command === 'serve') for (const [name, unit] of Object.entries(loadEnv('standin', process.cwd(), 'VITE_ADMOB_'))) process.env[name] ??= unit;
   return {
     base: './',
-    plugins: [checkAdUnitSettings(), react(), devicePreview(), contentSecurityPolicyMeta(), prerenderHomePage({ takeover: 'src/frameTakeover.tsx' }), documentTitle()],
+    plugins: [checkAdUnitSettings(), react(), devicePreview(), contentSecurityPolicyMeta(), prerenderHomePage(), documentTitle()],
     // The engines the app is built for and tested in (`npm run test:engines`): Android's WebView and
     // Chrome, Firefox from its ESR, Safari and every iOS browser. Each has, without a fallback, every
     // API the app calls (inert, Array.prototype.at, Element.getAnimations, aspect-ratio, overscroll

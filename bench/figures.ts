@@ -1,9 +1,9 @@
-// The eight measurements. Each takes the running browser and the served build and returns its
+// The measurements. Each takes the running browser and the served build and returns its
 // figures; times are medians over `runs` fresh pages.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { tapRow } from '../tests/browser/pageHelpers';
-import { nextFrames, openBenchPage, probe, type BenchPageOptions } from './session';
+import { listShownAt, nextFrames, openBenchPage, probe, type BenchPageOptions } from './session';
 
 export type Goal = { readonly on: 'value' | 'ratio'; readonly atMost: number; readonly atLeast?: number; readonly text: string };
 
@@ -22,6 +22,8 @@ export interface Target {
   readonly browser: Browser;
   readonly appUrl: string;
   readonly baselineUrl: string;
+  /** The app's own document with a start-up that only waits for an instant SDK stand-in (faithfulFloor.ts). */
+  readonly faithfulFloorUrl: string;
   /** The stand-in's player alone in an empty page (playerAlone.ts). */
   readonly playerAloneUrl: string;
   readonly runs: number;
@@ -32,6 +34,11 @@ const neverMs = 600_000;
 
 /** Ads that answer at once on start-up and an interstitial that never arrives to cover the page. */
 const quietAds = { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: neverMs } } };
+
+/** "a–b", the smallest and the largest of `values`. */
+export function spread(values: readonly number[], digits = 1): string {
+  return `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+}
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -52,11 +59,6 @@ async function withPage<T>(target: Target, url: string, options: BenchPageOption
   } finally {
     await bench.close();
   }
-}
-
-async function listShownAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __bench: { listShownAt: number | null } }).__bench.listShownAt !== null);
-  return probe<number>(page, 'listShownAt');
 }
 
 async function openLesson(page: Page, position: number): Promise<void> {
@@ -91,30 +93,36 @@ const sdkCompletionProbe = `(() => {
 
 export async function coldStart(target: Target): Promise<Figure[]> {
   const app: number[] = [];
+  const faithful: number[] = [];
   const baseline: number[] = [];
   const afterSdk: number[] = [];
+  const faithfulAfterSdk: number[] = [];
   for (let run = 0; run < target.runs; run++) {
+    // Taken in turns, so a change in the machine's load falls on all three alike.
     app.push(await withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds } }, listShownAt));
+    faithful.push(await withPage(target, target.faithfulFloorUrl, {}, listShownAt));
     baseline.push(await withPage(target, target.baselineUrl, {}, listShownAt));
     const normalAds = { placements: quietAds.placements };
-    afterSdk.push(
-      await withPage(target, target.appUrl, { storage: { 'talvora.testAds': normalAds }, initScript: sdkCompletionProbe }, async (page) => {
-        const shown = await listShownAt(page);
-        return shown - (await probe<number>(page, 'sdkCompletedAt'));
-      }),
-    );
+    const sinceCompletion = async (page: Page) => (await listShownAt(page)) - (await probe<number>(page, 'sdkCompletedAt'));
+    afterSdk.push(await withPage(target, target.appUrl, { storage: { 'talvora.testAds': normalAds }, initScript: sdkCompletionProbe }, sinceCompletion));
+    faithfulAfterSdk.push(await withPage(target, `${target.faithfulFloorUrl}?sdkMs=${sdkNormalLatencyMs}`, { initScript: sdkCompletionProbe }, sinceCompletion));
   }
   const value = median(app);
-  const floor = median(baseline);
+  const floor = median(faithful);
+  const staticFloor = median(baseline);
+  const ratios = app.map((ms, run) => ms / faithful[run]!);
   return [
     {
       id: '1a',
-      name: 'Cold start to the course list, ads SDK completing at once',
+      name: 'Cold start to the course list, ads SDK completing at once, against the floor that keeps the start-up order',
       value,
       unit: 'ms',
       baseline: floor,
       ratio: value / floor,
-      goal: { on: 'ratio', atMost: 1.3, text: 'ratio ≤ 1.3' },
+      goal: { on: 'ratio', atMost: 1.1, text: 'ratio ≤ 1.1' },
+      note:
+        `${(value - floor).toFixed(0)} ms above it; run by run ${spread(ratios, 2)}; ` +
+        `against the static page (${staticFloor.toFixed(0)} ms) ${(value / staticFloor).toFixed(2)}, the faithful floor itself ${(floor / staticFloor).toFixed(2)}`,
     },
     {
       id: '1b',
@@ -122,7 +130,8 @@ export async function coldStart(target: Target): Promise<Figure[]> {
       value: median(afterSdk) / frameMs,
       unit: 'frames',
       goal: { on: 'value', atMost: 2, text: '≤ 2 frames' },
-      note: `${median(afterSdk).toFixed(1)} ms, worst ${Math.max(...afterSdk).toFixed(1)} ms`,
+      baseline: median(faithfulAfterSdk) / frameMs,
+      note: `${median(afterSdk).toFixed(1)} ms, worst ${Math.max(...afterSdk).toFixed(1)} ms; baseline = the faithful floor's, ${median(faithfulAfterSdk).toFixed(1)} ms`,
     },
   ];
 }
@@ -142,15 +151,14 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
   return withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds }, beforeLoad: listen }, async (page) => {
     const shown = await listShownAt(page);
     // What the first list frame waits for: the document and the scripts and styles its markup
-    // names (an entry's static imports would be named there too, as modulepreload links), less the
-    // low-priority preloads of the code that takes the page over later.
+    // names (an entry's static imports would be named there too, as modulepreload links).
     const documentUrl = page.url();
     const markup = (await bodies.get(documentUrl)!).toString('utf8');
     const tags = markup.match(/<(script|link)\b[^>]*>/g) ?? [];
     const named = [
       documentUrl,
       ...tags
-        .filter((tag) => /^<script\b/.test(tag) || (/rel="(modulepreload|stylesheet)"/.test(tag) && !/fetchpriority="low"/.test(tag)))
+        .filter((tag) => /^<script\b/.test(tag) || /rel="(modulepreload|stylesheet)"/.test(tag))
         .map((tag) => /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1])
         .filter((address): address is string => address !== undefined)
         .map((address) => new URL(address, documentUrl).href),
@@ -166,6 +174,16 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
     await page.waitForFunction(() => (window as unknown as { YT?: unknown }).YT !== undefined);
     await page.waitForLoadState('networkidle');
     const home = await gzipBytes(bodies.keys());
+    // Scripts that carry MUI or emotion, by their class-name and style-tag markers.
+    const withMui: string[] = [];
+    const muiUrls: string[] = [];
+    for (const [url, body] of bodies) {
+      const text = (await body).toString('utf8');
+      if (!url.endsWith('.js') || !/\bMui[A-Z]|data-emotion/.test(text)) continue;
+      muiUrls.push(url);
+      withMui.push(/([^/]+?)(?:-[\w-]{8})?\.js$/.exec(url)?.[1] ?? url);
+    }
+    const muiBytes = await gzipBytes(muiUrls);
     await openLesson(page, 1);
     await playingAt(page, 0);
     const withLesson = await gzipBytes(bodies.keys());
@@ -176,15 +194,15 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
         value: beforeList,
         unit: 'KB',
         goal: { on: 'value', atMost: 40, text: '≤ 40 KB' },
-        note: `the document and the ${named.length - 1} script(s) it names; ${arrivedBytes.toFixed(1)} KB had arrived by then, the takeover's code alongside`,
+        note: `the document and the ${named.length - 1} script(s) it names; ${arrivedBytes.toFixed(1)} KB had arrived by then`,
       },
       {
         id: '2b',
         name: 'Everything the home page loads, idle prefetch included (gzip)',
         value: home,
         unit: 'KB',
-        goal: { on: 'value', atMost: 120, text: '≤ 120 KB' },
-        note: `opening a lesson adds ${(withLesson - home).toFixed(1)} KB`,
+        goal: { on: 'value', atMost: 100, text: '≤ 100 KB' },
+        note: `opening a lesson adds ${(withLesson - home).toFixed(1)} KB; MUI or emotion in: ${withMui.length ? `${withMui.join(', ')} (${muiBytes.toFixed(1)} KB)` : 'none'}`,
       },
     ];
   });
@@ -247,15 +265,20 @@ interface ScrollResult {
 }
 
 async function scrollThrough(page: Page, cdp: import('playwright-core').CDPSession): Promise<ScrollResult> {
+  // Once the page has been taken over and has done what it does when idle.
   await listShownAt(page);
+  await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
   const distance = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
   await cdp.send('Performance.enable');
   const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
   const before = await taskSeconds();
   await page.evaluate(() => (window as unknown as { __bench: { startFrames(): void } }).__bench.startFrames());
+  // A mouse-driven gesture: a synthesised touch gesture does not move the page in this browser (it
+  // arrives as a tap on the row under it), so it would measure a tap instead of a scroll.
   for (const yDistance of [-distance, distance]) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance, speed: 1500, gestureSourceType: 'touch', preventFling: true });
+    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance, speed: 1500, gestureSourceType: 'mouse', preventFling: true });
+    if (yDistance < 0 && (await page.evaluate(() => window.scrollY)) < distance - 1) throw new Error('the scroll gesture did not reach the end of the list');
   }
   const frames = await page.evaluate(() => (window as unknown as { __bench: { stopFrames(): number[] } }).__bench.stopFrames());
   const busy = (await taskSeconds()) - before;
@@ -352,38 +375,97 @@ export async function memory(target: Target): Promise<Figure[]> {
   ];
 }
 
+/** The lesson interstitial's answers the tap → playing figures are measured with. */
+const interstitialCases = {
+  instant: { latencyMs: 0, fill: 'fill' },
+  failing: { latencyMs: 0, fill: 'fail' },
+  'never loading': { latencyMs: neverMs, fill: 'fill' },
+} as const;
+
+interface PlayerRecord {
+  readonly createdAt: number;
+  readonly playingAt: number | null;
+  /** [time, state] of every state change YouTube's player reported. */
+  readonly states: readonly [number, number][];
+}
+
+interface InterstitialRecord {
+  readonly shownAt: number | null;
+  readonly closedAt: number | null;
+}
+
+const PLAYING = 1;
+
+/**
+ * The app's own share of tap → playing: from the lift to the video playing, less the time an
+ * interstitial stood on screen before the user closed it (it is closed the moment it is shown).
+ */
+function appTapToPlaying(tap: number, player: PlayerRecord, interstitials: readonly InterstitialRecord[]): number | null {
+  const shown = interstitials.find((ad) => ad.shownAt !== null && ad.closedAt !== null);
+  const from = shown ? shown.closedAt! : tap;
+  // Playing already when the ad closed counts from the close; otherwise the first playing after it.
+  const before = player.states.filter(([time]) => time <= from).at(-1);
+  const playing = before?.[1] === PLAYING ? from : player.states.find(([time, state]) => time > from && state === PLAYING)?.[0];
+  if (playing === undefined) return null;
+  return playing - tap - (shown ? shown.closedAt! - shown.shownAt! : 0);
+}
+
 export async function tapToPlaying(target: Target): Promise<Figure[]> {
-  const tapToPlayingIn = async (page: Page) => (await playingAt(page, 0)).playingAt - (await probe<number[]>(page, 'taps')).at(-1)!;
-  const app = await repeat(target.runs, () =>
-    withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds } }, async (page) => {
-      // The home page as a user meets it: up, and idle for a moment, before the tap.
-      await listShownAt(page);
-      await page.waitForLoadState('networkidle');
-      await openLesson(page, 1);
-      return tapToPlayingIn(page);
-    }),
-  );
   // The same player started by a tap in an empty page: what the player itself needs.
   const alone = await repeat(target.runs, () =>
     withPage(target, target.playerAloneUrl, {}, async (page) => {
       await page.locator('body[data-ready]').waitFor();
       await page.locator('#start').tap();
-      return tapToPlayingIn(page);
+      return (await playingAt(page, 0)).playingAt - (await probe<number[]>(page, 'taps')).at(-1)!;
     }),
   );
-  const total = median(app);
   const own = median(alone);
-  return [
-    {
-      id: '6',
-      name: 'Home tap to video playing, beyond the player started alone',
-      value: (total - own) / frameMs,
+  const figures: Figure[] = [];
+  for (const [name, interstitial] of Object.entries(interstitialCases)) {
+    const ads = { initialisation: { latencyMs: 0 }, placements: { interstitial } };
+    const app = await repeat(target.runs, () =>
+      withPage(target, target.appUrl, { storage: { 'talvora.testAds': ads }, initScript: 'window.__benchCloseInterstitials = true;' }, async (page) => {
+        // The home page as a user meets it: up, and idle for a moment, before the tap.
+        await listShownAt(page);
+        await page.waitForLoadState('networkidle');
+        await openLesson(page, 1);
+        const tap = (await probe<number[]>(page, 'taps')).at(-1)!;
+        let result: number | null = null;
+        await expectSoon(async () => {
+          result = appTapToPlaying(tap, (await probe<PlayerRecord[]>(page, 'players'))[0]!, await probe<InterstitialRecord[]>(page, 'interstitials'));
+          return result !== null;
+        });
+        return result!;
+      }),
+    );
+    const beyond = app.map((ms) => (ms - own) / frameMs);
+    const instant = name === 'instant';
+    figures.push({
+      id: instant ? '6' : `6${name === 'failing' ? 'b' : 'c'}`,
+      name: `Home tap to video playing, interstitial ${name}, beyond the player started alone`,
+      value: median(beyond),
       unit: 'frames',
       baseline: own,
-      goal: { on: 'value', atMost: 2, text: '≤ 2 frames' },
-      note: `tap to playing ${total.toFixed(0)} ms; the player alone in an empty page, tap to playing ${own.toFixed(0)} ms`,
-    },
-  ];
+      goal: instant || name === 'failing' ? { on: 'value', atMost: 2, text: '≤ 2 frames' } : { on: 'value', atMost: neverLoadingGoalMs / frameMs, text: `≤ ${(neverLoadingGoalMs / frameMs).toFixed(0)} frames (the interstitial's load budget of about 2 s, and 2 frames)` },
+      note:
+        `run by run ${spread(beyond)} frames; tap to playing ${median(app).toFixed(0)} ms` +
+        (instant ? ' (less the time the ad stood, closed the moment it was shown)' : '') +
+        `; the player alone ${own.toFixed(0)} ms (${spread(alone, 0)})`,
+    });
+  }
+  return figures;
+}
+
+/** The longest the video may wait for an interstitial that never loads: its load budget, about 2 s, and 2 frames. */
+const neverLoadingGoalMs = 2000 + 2 * frameMs;
+
+/** Polls `check` on the driver's side, after the measured moments have passed. */
+async function expectSoon(check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 const adScenarios = {

@@ -1,5 +1,5 @@
-// Init script: a minimal React DevTools hook that counts the commits in which the lesson page
-// component (the one handed the page state) rendered. A function component that renders gets new
+// Init script: a minimal React DevTools hook that notes the first commit (the take-over's) and
+// counts the commits in which the lesson page component (the one handed the page state) rendered. A function component that renders gets new
 // hook objects; one that bails out keeps them, so a changed memoizedState marks a render.
 (function () {
   'use strict';
@@ -29,6 +29,7 @@
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
+      if (window.__bench && window.__bench.firstCommitAt === undefined) window.__bench.firstCommitAt = performance.now();
       const node = document.querySelector('[data-page="lesson"]');
       const host = node && findFiber(root.current, node);
       const component = host && pageComponent(host);

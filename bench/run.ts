@@ -1,16 +1,18 @@
 // `npm run bench`: builds the app (mode "standin": YouTube's hosts served locally, as in the
 // browser tests), serves it with a plain-HTML baseline, and measures it in a phone-sized,
 // 4× CPU-throttled Chromium. Prints one line per figure and writes bench/results.json.
-import { copyFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, type as osType, release } from 'node:os';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { startStaticServer } from '../tests/browser/staticServer';
 import { baselineHtml } from './baseline';
+import { faithfulFloorHtml, faithfulFloorScript } from './faithfulFloor';
 import { playerAloneHtml } from './playerAlone';
 import { coldStart, homeBytes, layoutShift, lessonSwitch, memory, scrolling, tapToPlaying, type Figure, type Target } from './figures';
 import { lighthouseScores } from './lighthouse';
+import { scale } from './scale';
 import { cpuSlowdown, phoneViewport } from './session';
 import { serveStandin } from '../dev/youtube-standin/serve';
 
@@ -42,19 +44,22 @@ async function main(): Promise<void> {
   copyFileSync(resolve(repoRoot, 'src/assets/images/img_menu.jpg'), resolve(out, 'baseline-menu.jpg'));
   writeFileSync(resolve(out, 'baseline.html'), baselineHtml('baseline-menu.jpg'));
   writeFileSync(resolve(out, 'player-alone.html'), await playerAloneHtml(repoRoot, 'OO1dlAlozC0'));
+  writeFileSync(resolve(out, 'faithful-floor.js'), faithfulFloorScript);
+  writeFileSync(resolve(out, 'faithful-floor.html'), faithfulFloorHtml(readFileSync(resolve(out, 'index.html'), 'utf8'), './faithful-floor.js'));
   const server = await startStaticServer(out, { '/standin/': serveStandin() });
   const browser = await launchChromium();
   const target: Target = {
     browser,
     appUrl: server.url + '/',
     baselineUrl: server.url + '/baseline.html',
+    faithfulFloorUrl: server.url + '/faithful-floor.html',
     playerAloneUrl: server.url + '/player-alone.html',
     runs: runCount,
   };
   console.log(`Talvora benchmark: ${phoneViewport.width}×${phoneViewport.height}, CPU ${cpuSlowdown}× slower, median of ${runCount} runs, build mode "standin"`);
   const figures: Figure[] = [];
   try {
-    const measures = [coldStart, homeBytes, lessonSwitch, scrolling, memory, tapToPlaying, layoutShift, lighthouseScores];
+    const measures = [coldStart, homeBytes, lessonSwitch, scrolling, memory, tapToPlaying, layoutShift, lighthouseScores, scale];
     for (const measure of measures.filter((m) => !only || only.includes(m.name))) {
       // One failing measurement must not cost the others.
       try {
@@ -72,7 +77,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
     const machine = { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), os: `${osType()} ${release()}`, chromium, node: process.version };
-    const results = { date: new Date().toISOString(), machine, runs: runCount, cpuSlowdown, viewport: phoneViewport, figures: figures.map((f) => ({ ...f, met: meets(f) })) };
+    const results = { date: new Date().toISOString(), machine, runs: runCount, cpuSlowdown: cpuSlowdown, viewport: phoneViewport, figures: figures.map((f) => ({ ...f, met: meets(f) })) };
     writeFileSync(resolve(repoRoot, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
   }
 }

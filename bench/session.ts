@@ -1,6 +1,6 @@
 // One phone-sized, CPU-throttled page per measurement, with the probes installed before the app.
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, ConsoleMessage, Page } from 'playwright-core';
 
 export const phoneViewport = { width: 412, height: 915 } as const;
 export const cpuSlowdown = 4;
@@ -12,6 +12,18 @@ export interface BenchPage {
   readonly page: Page;
   readonly cdp: CDPSession;
   close(): Promise<void>;
+}
+
+const listStamps = new WeakMap<Page, Promise<number>>();
+
+/**
+ * When the page first showed the list, as the page stamped it itself (probes.js). The stamp comes
+ * as a console message, so the driver never runs anything in the page while it loads.
+ */
+export function listShownAt(page: Page): Promise<number> {
+  const stamp = listStamps.get(page);
+  if (!stamp) throw new Error('not a bench page');
+  return stamp;
 }
 
 export interface BenchPageOptions {
@@ -32,6 +44,18 @@ export async function openBenchPage(browser: Browser, url: string, options: Benc
     hasTouch: true,
   });
   const page = await context.newPage();
+  listStamps.set(
+    page,
+    new Promise((resolve) => {
+      const onConsole = (message: ConsoleMessage) => {
+        const stamp = /^__bench:listShown (\S+)$/.exec(message.text());
+        if (!stamp) return;
+        page.off('console', onConsole);
+        resolve(Number(stamp[1]));
+      };
+      page.on('console', onConsole);
+    }),
+  );
   const storage = Object.entries({ 'talvora.urlLauncher': 'record', ...options.storage }).map(([key, value]) => [
     key,
     typeof value === 'string' ? value : JSON.stringify(value),

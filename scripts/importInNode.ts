@@ -1,11 +1,12 @@
 // Imports one of the app's modules in Node, as the build with `mode` would see it: its VITE_*
 // settings in place and its stylesheets left out. For build-time rendering and the benchmark.
 import { resolve } from 'node:path';
-import { loadEnv, runnerImport } from 'vite';
+import { loadEnv, runnerImport, type Plugin } from 'vite';
 
 const noStyles = '\0talvora-no-styles';
 
-export async function importInNode<T>(root: string, mode: string, path: string): Promise<T> {
+/** `plugins`: the build's own that change what a module is (see alsoInBuildTimeRender). */
+export async function importInNode<T>(root: string, mode: string, path: string, plugins: readonly Plugin[] = []): Promise<T> {
   // Vite's runner reads no .env files of its own.
   const settings = Object.entries(loadEnv(mode, root)).map(([key, value]) => [`import.meta.env.${key}`, JSON.stringify(value)]);
   const { module } = await runnerImport<T>(resolve(root, path), {
@@ -15,6 +16,7 @@ export async function importInNode<T>(root: string, mode: string, path: string):
     logLevel: 'error',
     define: Object.fromEntries(settings),
     plugins: [
+      ...plugins,
       {
         name: 'talvora-no-styles',
         enforce: 'pre',

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './main';
 import type { EarlyTaps } from './pages/earlyTaps';
@@ -8,8 +8,8 @@ import type { PlatformPorts } from './platform/ports';
 
 /**
  * Runs the application frame on the page that index.html already shows: the home page is created
- * (and asks for its banners) and takes over the prerendered markup. Fetched while the ads SDK
- * initialises, run only once the list is on screen.
+ * (and asks for its banners) and takes over the prerendered markup. Run only once the list is on
+ * screen.
  */
 export function takeOver(root: HTMLElement, ports: PlatformPorts, earlyTaps: EarlyTaps): void {
   const stack = new PageStack();
@@ -21,7 +21,10 @@ export function takeOver(root: HTMLElement, ports: PlatformPorts, earlyTaps: Ear
   );
   // What an error boundary catches it logs itself (see lazyPart), so React adds no second line.
   const options = { onCaughtError: () => undefined };
+  // In a transition, so the work yields to frames and taps; the markup is on screen meanwhile.
   // The dev server serves index.html as it is, without the prerendered page: build it there.
-  if (root.hasChildNodes()) hydrateRoot(root, app, options);
-  else createRoot(root, options).render(app);
+  startTransition(() => {
+    if (root.hasChildNodes()) hydrateRoot(root, app, options);
+    else createRoot(root, options).render(app);
+  });
 }

@@ -7,7 +7,7 @@ import type { PageStack } from './pages/pageStack';
 import { Ads } from './widgets/ads';
 import { appTitle } from './widgets/appTitle';
 import { afterNextPaint } from './browser/afterNextPaint';
-import { takeOverWhenLoaded } from './takeoverLoad';
+import { loadTakeover, takeOverWhenLoaded } from './takeoverLoad';
 import './global.css';
 
 /**
@@ -29,17 +29,25 @@ export function MyApp({ stack }: { stack: PageStack }) {
 }
 
 /**
+ * How long the launch screen must have stood before the take-over's code is fetched alongside it:
+ * an SDK that completes at once leaves the first list frame the whole bandwidth.
+ */
+const takeoverFetchDelayMs = 50;
+
+/**
  * Start-up. index.html already holds the home page, prerendered at build time, under the launch
- * screen, and has the code that takes the page over on its way (fetched, not run). This small entry
- * starts the ads SDK's initialisation; once it has completed, the launch screen goes and the list
- * is on screen in that very frame; the app takes the page over (hydrates it) in the task after it.
+ * screen. This small entry starts the ads SDK's initialisation; once it has completed, the launch
+ * screen goes and the list is on screen in that very frame; the app takes the page over (hydrates
+ * it) after it. The take-over's code is fetched while the SDK works, if it keeps the launch screen up.
  */
 async function main(): Promise<void> {
   installUnhandledFailureReporter();
   const ports = await selectPorts({ adUnits: Ads });
   const root = document.getElementById('root')!;
   const earlyTaps = new EarlyTaps(root);
+  const early = setTimeout(loadTakeover, takeoverFetchDelayMs);
   await startUp(ports, () => {
+    clearTimeout(early);
     ports.launchScreen.hide();
     afterNextPaint(() => takeOverWhenLoaded(root, ports, earlyTaps));
   });

@@ -2,7 +2,7 @@ import type { EarlyTaps } from './pages/earlyTaps';
 import type { PlatformPorts } from './platform/ports';
 import { Backoff, watchBrowserOnline } from './player/backoff';
 import { browserClock, type Clock } from './player/clock';
-import { failureLine } from './widgets/retryingImport';
+import { failureLine } from './browser/retryingImport';
 import type { Stop } from './platform/stop';
 
 export interface KeepLoadingDeps {
@@ -51,13 +51,11 @@ export function keepLoading<T>(load: () => Promise<T>, deps: KeepLoadingDeps): P
 /** Where a session keeps the take-over's failures across the documents it started afresh. */
 const failuresKey = 'talvora.takeoverFailures';
 
-/**
- * Takes the prerendered page over as soon as its code has arrived, however many tries that takes.
- * Until then the page's taps (a lesson row, the menu button) are kept by `earlyTaps`, and carried
- * out once the page is the app's.
- */
-export function takeOverWhenLoaded(root: HTMLElement, ports: PlatformPorts, earlyTaps: EarlyTaps): void {
-  const loaded = keepLoading(() => import('./frameTakeover'), {
+let takeoverCode: Promise<typeof import('./frameTakeover')> | undefined;
+
+/** Fetches the take-over's code, once per document, however many tries that takes. */
+export function loadTakeover(): Promise<typeof import('./frameTakeover')> {
+  takeoverCode ??= keepLoading(() => import('./frameTakeover'), {
     clock: browserClock,
     watchOnline: watchBrowserOnline,
     earlierFailures: Number(readSession(failuresKey)) || 0,
@@ -66,7 +64,16 @@ export function takeOverWhenLoaded(root: HTMLElement, ports: PlatformPorts, earl
       window.location.reload();
     },
   });
-  void loaded.then(({ takeOver }) => {
+  return takeoverCode;
+}
+
+/**
+ * Takes the prerendered page over as soon as its code has arrived (see `loadTakeover`). Until then
+ * the page's taps (a lesson row, the menu button) are kept by `earlyTaps`, and carried out once the
+ * page is the app's.
+ */
+export function takeOverWhenLoaded(root: HTMLElement, ports: PlatformPorts, earlyTaps: EarlyTaps): void {
+  void loadTakeover().then(({ takeOver }) => {
     writeSession(failuresKey, undefined);
     takeOver(root, ports, earlyTaps);
   });

@@ -8,7 +8,7 @@ import { appTitle } from '../widgets/appTitle';
 import { CollapsingTitleBar } from '../widgets/collapsingTitleBar';
 import { CourseList } from '../widgets/courseList';
 import { adSlotBackground } from '../widgets/look';
-import { retryingImport } from '../widgets/retryingImport';
+import { retryingImport } from '../browser/retryingImport';
 import { SideDrawer } from '../widgets/sideDrawer';
 import type { EarlyTaps } from './earlyTaps';
 import { _HomePageState } from './homePageState';

@@ -6,7 +6,6 @@ import { YoutubePlayerController } from '../player/youtubePlayerController';
 import type { BannerNumber, Clase } from '../widgets/clases_data';
 import { appTitle } from '../widgets/appTitle';
 import { CourseList } from '../widgets/courseList';
-import { MaterialTheme } from '../widgets/materialTheme';
 import { SideDrawer } from '../widgets/sideDrawer';
 import { TitleBar } from '../widgets/titleBar';
 import { FullScreenWrapper, YoutubePlayer } from '../player';
@@ -40,22 +39,21 @@ export function VideoPlayerPage({ state, ports }: { state: LessonPageState; port
   const bannerAt = useCallback((n: BannerNumber) => state.bannerAt(n), [state]);
   const onLessonTap = useCallback((_p: number, clase: Clase) => clase.url && state.switchLesson(clase.url), [state]);
   // The first frame holds the plain title bar and the player, which starts loading at once; the
-  // list, the drawer and the player's controls follow a frame later, off the tap's way to a playing video.
+  // list and the drawer follow a frame later, the player's controls once the video has started,
+  // off the tap's way to a playing video.
   const restShown = useAfterFirstPaint();
 
   return (
-    <MaterialTheme>
-      <FullScreenWrapper controller={state.controller} systemUi={ports.systemUi} lifecycle={ports.lifecycle}>
-        <div data-page="lesson" data-url={url} className="lesson-page">
-          {restShown && <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} urlLauncher={ports.urlLauncher} />}
-          <div className="lesson-page__top">
-            <TitleBar title={appTitle} onMenuClick={() => setDrawerOpen(true)} onShareClick={() => state.enviarWhatsApp()} />
-            <YoutubePlayer controller={state.controller} aspectRatio={16 / 9} controlsTimeoutMs={4000} />
-            <div style={{ height: 15 }} />
-          </div>
-          {restShown && <CourseList ads={ports.ads} numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />}
+    <FullScreenWrapper controller={state.controller} systemUi={ports.systemUi} lifecycle={ports.lifecycle}>
+      <div data-page="lesson" data-url={url} className="lesson-page">
+        {restShown && <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} urlLauncher={ports.urlLauncher} />}
+        <div className="lesson-page__top">
+          <TitleBar title={appTitle} onMenuClick={() => setDrawerOpen(true)} onShareClick={() => state.enviarWhatsApp()} />
+          <YoutubePlayer controller={state.controller} aspectRatio={16 / 9} controlsTimeoutMs={4000} />
+          <div style={{ height: 15 }} />
         </div>
-      </FullScreenWrapper>
-    </MaterialTheme>
+        {restShown && <CourseList ads={ports.ads} numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />}
+      </div>
+    </FullScreenWrapper>
   );
 }

@@ -3,9 +3,9 @@ import { createPortal, flushSync } from 'react-dom';
 import { frameDrag } from '../browser/frameDrag';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { DrawerDrag, drawerEdgeWidth } from './drawerDrag';
-import { lazyPart } from './lazyPart';
+import { lazyPart } from '../browser/lazyPart';
 import { brandColour } from './look';
-import { retryingImport } from './retryingImport';
+import { retryingImport } from '../browser/retryingImport';
 import './sideDrawer.css';
 
 // The menu (drawn with MUI) is fetched when the drawer is first wanted, so no page's load carries MUI for it.

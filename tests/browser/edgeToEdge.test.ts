@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterFrames, tapRow } from './pageHelpers';
+import { afterFrames, showRow, tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, phoneSize } from './phone';
 import { screenColours } from './pixels';
 
@@ -101,11 +101,12 @@ describe('edge to edge, under a status bar and a navigation bar', () => {
   it('lesson page: title bar, share button, player and the end of the list clear of both bars', async () => {
     const page = await openEdgeToEdge();
     await tapRow(page, 1);
-    await page.locator('[data-page="lesson"] [data-row="33"]').waitFor();
+    await page.locator('[data-page="lesson"] [data-row]').first().waitFor();
     const top = ['[data-page="lesson"] header button', '[data-page="lesson"] h1', '[role="region"]'];
     expectClear(await visibleBoxes(page, top), phoneSize.height - navigationBar);
     // Once the page has faded in.
     await expect.poll(async () => [...(await statusBarColours(page)).keys()]).toEqual([brand]);
+    await showRow(page, 33);
     await page.evaluate(() => window.scrollTo(0, 1e6));
     await afterFrames(page);
     const end = await page.$eval('[data-row="33"] [data-ad-box]', (element) => element.getBoundingClientRect().bottom);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clases, rowKindAt } from '../../src/widgets/clases_data';
-import { afterFrames, collectRows, tapRow, textLook, visibleBarHeight } from './pageHelpers';
+import { afterFrames, collectRows, showRow, tapRow, textLook, visibleBarHeight } from './pageHelpers';
 import { openPhone, browserPerFile, phoneSize } from './phone';
 import { screenColours } from './pixels';
 
@@ -32,6 +32,24 @@ describe('home page', () => {
       if (kind === 'adSlot') expect(row.text).not.toContain('Add');
     }
     expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/\bAdd\b/);
+    expect(errors).toEqual([]);
+  });
+
+  it('builds rows as they come into view, and shows an ad row\'s banner again, unreloaded, when it comes back', async () => {
+    const fast = { latencyMs: 0 };
+    const storage = { 'talvora.testAds': { placements: { bannerClase1: fast, bannerClase3: fast } } };
+    const { page, errors } = await openPhone(browser(), { storage });
+    const banner1 = page.locator('[data-row="5"] [data-test-ad="banner"]');
+    await banner1.waitFor();
+    const built = () => page.locator('[data-row]').count();
+    expect(await built()).toBeLessThan(34);
+    await (await showRow(page, 33)).locator('[data-test-ad="banner"]').waitFor();
+    expect(await page.locator('[data-row="5"]').count()).toBe(0);
+    expect(await built()).toBeLessThan(34);
+    await showRow(page, 5);
+    await banner1.waitFor();
+    const loads = await page.evaluate(() => window.talvoraTestAds!.requests().filter((r) => r.action === 'load').map((r) => r.placement));
+    expect(loads.filter((placement) => placement === 'bannerClase1')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 

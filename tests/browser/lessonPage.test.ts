@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { tapRow, textLook } from './pageHelpers';
+import { showRow, tapRow, textLook } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
 import { standinLoads, standinPlayer } from './standin';
 
@@ -33,6 +33,7 @@ async function openLesson(position: number) {
 describe('lesson page', () => {
   it('opened on lesson 5 marks only lesson 5, in the current-lesson style, and plays its video', async () => {
     const { page } = await openLesson(9);
+    await showRow(page, 10);
     await expect.poll(() => markedRows(page)).toEqual([9]);
     expect(await textLook(page, '[data-row="9"] [data-part="titulo"]')).toEqual(currentLook);
     expect(await textLook(page, '[data-row="10"] [data-part="titulo"]')).toEqual(titleLook);
@@ -45,8 +46,7 @@ describe('lesson page', () => {
   it('switches in place: the new lesson red and bold, the old one grey, the scroll kept, the video from 0', async () => {
     const { page, errors } = await openLesson(4);
     await expect.poll(() => lastLoad(page)).toMatchObject({ videoId: 'h5tuIUTxLmk' });
-    await page.evaluate(() => window.scrollTo(0, 900));
-    await page.locator('[data-row="16"]').evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    await (await showRow(page, 16)).evaluate((row) => row.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(100);
     const scrolled = await page.evaluate(() => window.scrollY);
     await page.locator('[data-row="16"]').tap();
@@ -54,6 +54,7 @@ describe('lesson page', () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
     expect(await textLook(page, '[data-row="16"] [data-part="titulo"]')).toEqual(currentLook);
     expect(await markedRows(page)).toEqual([16]);
+    await showRow(page, 4);
     expect(await textLook(page, '[data-row="4"] [data-part="titulo"]')).toEqual(titleLook);
     expect(await page.locator('[data-page="lesson"]').getAttribute('data-url')).toBe('https://youtu.be/zweRe2UXwHc');
     expect(errors).toEqual([]);

@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../src/widgets/launchWithCheck';
 import { closeTopModal, isModalOpen, modalSelector } from '../../src/widgets/modals';
-import { failureLineStart } from '../../src/widgets/retryingImport';
+import { failureLineStart } from '../../src/browser/retryingImport';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { afterFrames, tapRow, touchTarget } from './pageHelpers';

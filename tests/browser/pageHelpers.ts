@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface RenderedRow {
   readonly position: number;
@@ -34,15 +34,26 @@ export function visibleBarHeight(page: Page): Promise<number> {
   });
 }
 
-/** Taps the row at `position`, scrolling it into view first. */
-export async function tapRow(page: Page, position: number): Promise<void> {
+/**
+ * Scrolls until the list has built the row at `position` (rows are built as they come into view)
+ * and brings it into view; returns it.
+ */
+export async function showRow(page: Page, position: number): Promise<Locator> {
   const row = page.locator(`[data-row="${position}"]`);
   for (let i = 0; i < 40 && !(await row.count()); i++) {
-    await page.evaluate(() => window.scrollBy(0, 300));
+    // Towards the row: down while the rows built stand above it, up while below.
+    const built = await page.$$eval('[data-row]', (rows) => rows.map((row) => Number(row.getAttribute('data-row'))));
+    const down = built.length === 0 || Math.max(...built) < position;
+    await page.evaluate((by) => window.scrollBy(0, by), down ? 300 : -300);
     await page.waitForTimeout(30);
   }
   await row.scrollIntoViewIfNeeded();
-  await row.tap();
+  return row;
+}
+
+/** Taps the row at `position`, scrolling it into view first. */
+export async function tapRow(page: Page, position: number): Promise<void> {
+  await (await showRow(page, position)).tap();
 }
 
 /** The computed font weight, size and colour of the first element matching `selector`. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { failureLineStart } from '../../src/widgets/retryingImport';
+import { PlayerState } from '../../src/player/iframeApi/playerCodes';
+import { failureLineStart } from '../../src/browser/retryingImport';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
+import { standinState } from './standin';
 
 const browser = browserPerFile();
 
@@ -46,15 +48,17 @@ describe('the prerendered home page', () => {
     // Snapshot of the page as it came from the server, before any script of the app ran.
     const initScript = `document.addEventListener('DOMContentLoaded', () => {
       const root = document.getElementById('root');
-      window.__prerendered = { markup: root.innerHTML, elements: [...root.querySelectorAll('*')] };
+      window.__prerendered = { markup: root.innerHTML, elements: [...root.querySelectorAll('*')], rows: root.querySelectorAll('[data-row]').length };
     });`;
     const fast = { latencyMs: 0 };
     const storage = { 'talvora.testAds': { placements: { bannerInferior: fast, bannerClase1: fast, bannerClase2: fast, bannerClase3: fast } } };
     const { page, errors } = await openPhone(browser(), { initScript, storage });
-    // A creative in every ad box: each box was attached, so the whole page has been taken over.
-    await expect.poll(() => page.locator('[data-ad-box] [data-test-ad="banner"]').count()).toBe(4);
+    // A creative in every ad box of the first screen: each was attached, so the page has been taken over.
+    const adBoxes = await page.locator('[data-ad-box]').count();
+    expect(adBoxes).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => page.locator('[data-ad-box] [data-test-ad="banner"]').count()).toBe(adBoxes);
     const result = await page.evaluate(() => {
-      const { markup, elements } = (window as unknown as { __prerendered: { markup: string; elements: Element[] } }).__prerendered;
+      const { markup, elements, rows } = (window as unknown as { __prerendered: { markup: string; elements: Element[]; rows: number } }).__prerendered;
       const root = document.getElementById('root')!;
       const prerendered = new Set(elements);
       // What the app added since (the test ads' creatives, the drawer once idle) is its own; the
@@ -72,10 +76,13 @@ describe('the prerendered home page', () => {
         elementCount: elements.length,
         stillInPlace: elements.filter((element) => root.contains(element)).length,
         sameMarkup: copy.innerHTML === markup,
+        prerenderedRows: rows,
         rows: root.querySelectorAll('[data-row]').length,
       };
     });
-    expect(result).toEqual({ elementCount: result.elementCount, stillInPlace: result.elementCount, sameMarkup: true, rows: 34 });
+    // The rows of a first screen, from the top: the same before and after.
+    expect(result.rows).toBeGreaterThanOrEqual(10);
+    expect(result).toEqual({ elementCount: result.elementCount, stillInPlace: result.elementCount, sameMarkup: true, prerenderedRows: result.rows, rows: result.rows });
     expect(errors).toEqual([]);
   });
 
@@ -94,6 +101,39 @@ describe('the prerendered home page', () => {
     const lesson = page.locator('[data-page="lesson"]');
     await lesson.waitFor();
     expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/h5tuIUTxLmk');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the code that takes the page over', () => {
+  // When the resource began to be fetched, against when the launch screen went (page clock); and
+  // the preloads the document itself names (the code adds its own when it imports a part).
+  const initScript = `window.__launchScreenGoneAt = null;
+    document.addEventListener('DOMContentLoaded', () => {
+      window.__documentPreloads = document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').length;
+    });
+    let seen = false;
+    new MutationObserver(() => {
+      const present = !!document.getElementById('launch-screen');
+      seen ||= present;
+      if (seen && !present && window.__launchScreenGoneAt === null) window.__launchScreenGoneAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });`;
+  const fetchedUnderLaunchScreen = (page: Page) =>
+    page.evaluate(() => {
+      const gone = (window as unknown as { __launchScreenGoneAt: number | null }).__launchScreenGoneAt;
+      const fetch = performance.getEntriesByType('resource').find((entry) => /\/frameTakeover-[^/]*\.js$/.test(entry.name));
+      return gone === null || !fetch ? null : fetch.startTime < gone;
+    });
+
+  it.each([
+    ['not with the document when the ads SDK completes at once', 0, false],
+    ['while the launch screen stays for a slow ads SDK', 1500, true],
+  ])('is fetched %s', async (_name, latencyMs, underLaunchScreen) => {
+    const storage = { 'talvora.testAds': { initialisation: { latencyMs }, placements: { interstitial: { latencyMs: 600_000 } } } };
+    const { page, errors } = await openPhone(browser(), { storage, initScript, waitForHome: false });
+    await expect.poll(() => fetchedUnderLaunchScreen(page)).toBe(underLaunchScreen);
+    expect(await page.evaluate(() => (window as unknown as { __documentPreloads: number }).__documentPreloads)).toBe(0);
+    await page.locator('[data-page="home"] [data-ad-box] [data-test-ad="banner"]').first().waitFor();
     expect(errors).toEqual([]);
   });
 });
@@ -213,5 +253,25 @@ describe('the code that takes the page over', () => {
     await page.locator('[data-page="lesson"]').waitFor();
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
     expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLineStart))).toEqual([]);
+  });
+});
+
+describe("the player's controls code", () => {
+  it('failing to download leaves the video playing under its plain surface, and the next touch loads them', async () => {
+    let blocked = true;
+    const { page, console: lines } = await openPhone(browser(), {
+      storage: quietAds,
+      beforeLoad: (page) => page.route((url) => /\/playerControls-[^/]*\.js$/.test(url.pathname), (route) => (blocked ? route.abort() : route.continue())),
+    });
+    await tapRow(page, 1);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    await expect.poll(() => lines.some((line) => line.text.startsWith(failureLineStart))).toBe(true);
+    expect(await page.getByRole('progressbar', { name: 'Cargando' }).count()).toBe(0);
+
+    blocked = false;
+    const box = (await page.getByRole('region', { name: 'Reproductor de video' }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 3);
+    await page.getByRole('button', { name: 'Velocidad de reproducción' }).waitFor();
+    expect(await standinState(page)).toBe(PlayerState.playing);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepLoading } from '../../src/takeoverLoad';
-import { failureLineStart } from '../../src/widgets/retryingImport';
+import { failureLineStart } from '../../src/browser/retryingImport';
 import { ManualClock } from './player/manualClock';
 
 /** Lets a try's answer be heard. */

@@ -4,7 +4,7 @@ import { testAdsStorageKey, type TestAdRequestLog, type TestAdsSettingsPatch } f
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { browserPerFile, openPhone, type Phone, type PhoneOptions } from '../phone';
 import { standinLoads, standinState } from '../standin';
-import { afterPageTimers, tapRow } from '../pageHelpers';
+import { afterPageTimers, showRow, tapRow } from '../pageHelpers';
 import {
   currentUrl,
   definedLogLines,
@@ -215,7 +215,7 @@ describe('the lesson interstitial', () => {
       const latencyMs = Math.round(random() * 400);
       await page.evaluate((latency) => window.talvoraTestAds!.configure({ placements: { interstitial: { latencyMs: latency } } }), latencyMs);
       // Taps go to the row even with an interstitial over it: the switch is what is under test.
-      await page.locator(`[data-row="${rows[i % rows.length]!.position}"]`).dispatchEvent('click');
+      await (await showRow(page, rows[i % rows.length]!.position)).dispatchEvent('click');
       await page.clock.runFor(100);
       mostOnScreen = Math.max(mostOnScreen, await interstitialOnScreen(page).count());
     }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { clases } from '../../../src/widgets/clases_data';
-import { afterFrames, afterPageTimers, tapRow } from '../pageHelpers';
+import { afterFrames, afterPageTimers, showRow, tapRow } from '../pageHelpers';
 import { browserPerFile, openPhone, type Phone } from '../phone';
 import { standinLoads, standinState } from '../standin';
 import { currentUrl, definedLogLines, expectLessonSwitchWorks, expectNoMessageOnScreen, lessonAt, openLessonFromHome, unexpectedLogLines } from './faultChecks';
@@ -17,8 +17,7 @@ const lesson4 = lessonAt(9);
 
 /** Two taps on the row's centre, as fast as the touchscreen sends them. */
 async function doubleTap(page: Page, position: number) {
-  const row = page.locator(`[data-row="${position}"]`);
-  await row.scrollIntoViewIfNeeded();
+  const row = await showRow(page, position);
   const box = (await row.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { importedSpecifier } from '../../../src/widgets/retryingImport';
+import { importedSpecifier } from '../../../src/browser/retryingImport';
 
 describe("a lazy part's address", () => {
   // How the production build, the dev server and hand-written code write a loader.

@@ -1,0 +1,174 @@
+// `npx tsx bench/trace.ts [runs]`, after `npm run bench` has built and left build/bench: traces the
+// app's cold start beside the faithful floor's, and a home tap to the video playing, in the same
+// phone-sized 4× throttled page, and prints where the main thread's time went (self time by trace
+// event) in each window, median over the runs. What docs/benchmarks.md says from a trace, it says from this.
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../tests/browser/chromium';
+import { startStaticServer } from '../tests/browser/staticServer';
+import { serveStandin } from '../dev/youtube-standin/serve';
+import { median } from './figures';
+import { listShownAt, openBenchPage, probe } from './session';
+
+const out = resolve(import.meta.dirname, '../build/bench');
+const runCount = Number(process.argv[2] ?? 3);
+const quietAds = { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 600_000 } } };
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { name?: string };
+}
+
+/** Self time in ms by event name, on the page's main thread, between `from` and `to` (performance.now() ms). */
+function selfTimes(events: readonly TraceEvent[], from: number, to: number, origin: number): Map<string, number> {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'ParseHTML'));
+  const slices = events
+    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .map((e) => ({ name: e.name, start: e.ts / 1000 - origin, end: (e.ts + e.dur!) / 1000 - origin }))
+    .filter((e) => e.end > from && e.start < to)
+    .sort((a, b) => a.start - b.start || b.end - a.end);
+  const totals = new Map<string, number>();
+  const stack: { name: string; start: number; end: number; children: number }[] = [];
+  const close = (slice: (typeof stack)[number]) => {
+    const own = Math.min(slice.end, to) - Math.max(slice.start, from) - slice.children;
+    totals.set(slice.name, (totals.get(slice.name) ?? 0) + Math.max(0, own));
+  };
+  for (const slice of slices) {
+    while (stack.length && stack.at(-1)!.end <= slice.start) close(stack.pop()!);
+    const parent = stack.at(-1);
+    if (parent) parent.children += Math.min(slice.end, to) - Math.max(slice.start, from);
+    stack.push({ ...slice, children: 0 });
+  }
+  while (stack.length) close(stack.pop()!);
+  return totals;
+}
+
+/** The main thread's tasks over 16.7 ms in the window, each with its three largest kinds of work. */
+function printLongTasks(events: readonly TraceEvent[], from: number, to: number, origin: number): void {
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 16_700).filter((e) => e.ts / 1000 - origin > from && e.ts / 1000 - origin < to);
+  for (const task of tasks) {
+    const start = task.ts / 1000 - origin;
+    const inside = selfTimes(events, start, start + task.dur! / 1000, origin);
+    const top = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+    const calls = events
+      .filter((e) => (e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire') && e.ph === 'X' && e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts < task.ts + task.dur!)
+      .sort((a, b) => b.dur! - a.dur!)
+      .slice(0, 2)
+      .map((e) => {
+        const data = (e.args as { data?: { functionName?: string; url?: string; type?: string } } | undefined)?.data;
+        return `${e.name} ${(e.dur! / 1000).toFixed(1)} ${data?.type ?? ''}${data?.functionName ?? ''}@${(data?.url ?? '').split('/').pop()}`;
+      });
+    console.log(`  long task at ${start.toFixed(0)} ms: ${(task.dur! / 1000).toFixed(1)} ms (${top.join(', ')}) ${calls.join('; ')}`);
+  }
+}
+
+async function traced(browser: Browser, url: string, window: (page: Page) => Promise<[number, number]>, storage?: Record<string, unknown>) {
+  let stop!: () => Promise<Buffer>;
+  const bench = await openBenchPage(browser, 'about:blank', { storage });
+  try {
+    await browser.startTracing(bench.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+    stop = () => browser.stopTracing();
+    await bench.page.goto(url);
+    const [from, to] = await window(bench.page);
+    const events = (JSON.parse((await stop()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    // performance.now() 0 is the navigation's start: the trace's time of that mark.
+    const navigation = events.find((e) => e.name === 'navigationStart' && e.args && (e as { args: { data?: { isLoadingMainFrame?: boolean; documentLoaderURL?: string } } }).args.data?.documentLoaderURL?.startsWith('http'));
+    const origin = navigation ? navigation.ts / 1000 : 0;
+    if (process.env.TRACE_LONG_TASKS) printLongTasks(events, from, to, origin);
+    return { span: to - from, times: selfTimes(events, from, to, origin) };
+  } finally {
+    await bench.close();
+  }
+}
+
+function report(title: string, runs: { span: number; times: Map<string, number> }[][]): void {
+  console.log(`\n${title}`);
+  const names = new Set(runs.flatMap((sides) => sides.flatMap((side) => [...side.times.keys()])));
+  const rows = [...names].map((name) => ({ name, values: runs[0]!.map((_, side) => median(runs.map((sides) => sides[side]!.times.get(name) ?? 0))) }));
+  rows.sort((a, b) => (b.values[0]! - (b.values[1] ?? 0)) - (a.values[0]! - (a.values[1] ?? 0)));
+  console.log(`  window: ${runs[0]!.map((_, side) => median(runs.map((sides) => sides[side]!.span)).toFixed(1)).join(' ms / ')} ms`);
+  for (const row of rows.filter((r) => r.values.some((v) => v >= 0.5)).slice(0, 25)) {
+    console.log(`  ${row.name.padEnd(36)} ${row.values.map((v) => v.toFixed(1).padStart(7)).join(' ')}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const server = await startStaticServer(out, { '/standin/': serveStandin() });
+  const browser = await launchChromium();
+  try {
+    const toList = async (page: Page): Promise<[number, number]> => [0, await listShownAt(page)];
+    const cold = [];
+    for (let run = 0; run < runCount; run++) {
+      cold.push([
+        await traced(browser, server.url + '/', toList, { 'talvora.testAds': quietAds }),
+        await traced(browser, server.url + '/faithful-floor.html', toList),
+      ]);
+    }
+    report('Cold start to the list: self time by event, ms (app, faithful floor)', cold);
+    const tapToPlaying = async (page: Page): Promise<[number, number]> => {
+      await page.waitForFunction(() => (window as unknown as { __bench: { players: { playingAt: number | null }[] } }).__bench.players[0]?.playingAt != null);
+      const tapAt = (await probe<number[]>(page, 'taps')).at(-1)!;
+      const players = await probe<{ createdAt: number; playingAt: number }[]>(page, 'players');
+      console.log(`  tap → player created ${(players[0]!.createdAt - tapAt).toFixed(1)} ms, → playing ${(players[0]!.playingAt - tapAt).toFixed(1)} ms`);
+      return [tapAt, players[0]!.playingAt];
+    };
+    const tap = [];
+    for (let run = 0; run < runCount; run++) {
+      tap.push([
+        await traced(
+          browser,
+          server.url + '/',
+          async (page) => {
+            await listShownAt(page);
+            await page.waitForLoadState('networkidle');
+            await page.locator('[data-row="1"]').tap();
+            return tapToPlaying(page);
+          },
+          { 'talvora.testAds': quietAds },
+        ),
+        await traced(browser, server.url + '/player-alone.html', async (page) => {
+          await page.locator('body[data-ready]').waitFor();
+          await page.locator('#start').tap();
+          return tapToPlaying(page);
+        }),
+      ]);
+    }
+    report('Tap to playing: self time by event, ms (home tap in the app, the player alone)', tap);
+    const scroll = [];
+    for (let run = 0; run < runCount; run++) {
+      scroll.push([
+        await traced(
+          browser,
+          server.url + '/',
+          async (page) => {
+            await listShownAt(page);
+            await page.waitForLoadState('networkidle');
+            await page.waitForTimeout(1000);
+            const cdp = await page.context().newCDPSession(page);
+            const distance = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+            const from = await page.evaluate(() => performance.now());
+            for (const yDistance of [-distance, distance]) {
+              await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance, speed: 1500, gestureSourceType: 'mouse', preventFling: true });
+            }
+            return [from, await page.evaluate(() => performance.now())];
+          },
+          { 'talvora.testAds': quietAds },
+        ),
+      ]);
+    }
+    report('Scrolling the home list down and up: self time by event, ms', scroll);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
