@@ -8,9 +8,10 @@ const interstitialZIndex = '2000';
 /**
  * How long a closed interstitial still takes the taps that reach it, as a native ad's window does
  * while it goes: the tap that closes it is the last one the page behind misses, and a double tap's
- * second tap (up to 400 ms later) lands on the ad, not on the button under its close button.
+ * second tap (up to 400 ms later) lands on the ad, not on the button under its close button. The
+ * margin beyond 400 ms is for a phone busy right after the close (the video starting under it).
  */
-export const interstitialClosingMs = 450;
+export const interstitialClosingMs = 600;
 
 function element(tag: string, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElement {
   const node = document.createElement(tag);
@@ -156,8 +157,11 @@ function fadeOut(dialog: HTMLElement): void {
   }
   dialog.addEventListener('click', (event) => event.stopPropagation());
   setTimeout(() => {
-    timeUp = true;
-    goIfDone();
+    // Taps that came while the page was busy are handled before the next frame: they still reach the ad.
+    requestAnimationFrame(() => {
+      timeUp = true;
+      goIfDone();
+    });
   }, interstitialClosingMs);
 }
 
