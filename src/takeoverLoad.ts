@@ -2,7 +2,7 @@ import type { EarlyTaps } from './pages/earlyTaps';
 import type { PlatformPorts } from './platform/ports';
 import { Backoff, watchBrowserOnline } from './player/backoff';
 import { browserClock, type Clock } from './player/clock';
-import { failureText } from './widgets/retryingImport';
+import { failureText, mendedByNewDocument, retryingImport } from './widgets/retryingImport';
 
 export interface KeepLoadingDeps {
   readonly clock: Clock;
@@ -11,8 +11,9 @@ export interface KeepLoadingDeps {
   /** Failures of earlier documents of this session, so that starting afresh keeps the backoff. */
   readonly earlierFailures: number;
   /**
-   * Code that arrived broken stays broken at its address for the whole document, and other
-   * chunks import it there: only a new document mends it. Told how many failures there were.
+   * Code that arrived broken, or whose failed download the engine keeps, stays broken at its
+   * address for the whole document, and other chunks import it there: only a new document mends
+   * it. Told how many failures there were.
    */
   readonly startAfresh: (failures: number) => void;
 }
@@ -38,7 +39,7 @@ export function keepLoading<T>(load: () => Promise<T>, deps: KeepLoadingDeps): P
           trying = false;
           console.error(failureText(error), error);
           backoff.failed();
-          backoff.ask(error instanceof SyntaxError ? () => deps.startAfresh(backoff.failureCount) : attempt);
+          backoff.ask(mendedByNewDocument(error) ? () => deps.startAfresh(backoff.failureCount) : attempt);
         },
       );
     };
@@ -49,19 +50,26 @@ export function keepLoading<T>(load: () => Promise<T>, deps: KeepLoadingDeps): P
 
 /** Where a session keeps the take-over's failures across the documents it started afresh. */
 const failuresKey = 'talvora.takeoverFailures';
+/** Where it keeps the early tap for the new document, which carries it out once. */
+const tapKey = 'talvora.takeoverTap';
 
 /**
  * Takes the prerendered page over as soon as its code has arrived, however many tries that takes.
  * Until then the page's taps (a lesson row, the menu button) are kept by `earlyTaps`, and carried
- * out once the page is the app's.
+ * out once the page is the app's, in the new document if it had to start afresh.
  */
 export function takeOverWhenLoaded(root: HTMLElement, ports: PlatformPorts, earlyTaps: EarlyTaps): void {
-  const loaded = keepLoading(() => import('./frameTakeover'), {
+  const carried = readSession(tapKey);
+  writeSession(tapKey, undefined);
+  if (carried !== null) earlyTaps.carry(Number(carried));
+  const loaded = keepLoading(retryingImport(() => import('./frameTakeover'), import.meta.url, { keepAddress: true }), {
     clock: browserClock,
     watchOnline: watchBrowserOnline,
     earlierFailures: Number(readSession(failuresKey)) || 0,
     startAfresh: (failures) => {
       writeSession(failuresKey, String(failures));
+      const tap = earlyTaps.keptTap();
+      if (tap !== undefined) writeSession(tapKey, String(tap));
       window.location.reload();
     },
   });
