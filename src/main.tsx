@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   const ports = await selectPorts({ adUnits: Ads });
   const root = document.getElementById('root')!;
   const earlyTaps = new EarlyTaps(root);
-  const early = setTimeout(loadTakeover, takeoverFetchDelayMs);
+  const early = setTimeout(() => loadTakeover(earlyTaps), takeoverFetchDelayMs);
   await startUp(ports, () => {
     clearTimeout(early);
     ports.launchScreen.hide();

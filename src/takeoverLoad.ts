@@ -2,7 +2,7 @@ import type { EarlyTaps } from './pages/earlyTaps';
 import type { PlatformPorts } from './platform/ports';
 import { Backoff, watchBrowserOnline } from './player/backoff';
 import { browserClock, type Clock } from './player/clock';
-import { failureLine } from './browser/retryingImport';
+import { failureLine, mendedByNewDocument, retryingImport } from './browser/retryingImport';
 import type { Stop } from './platform/stop';
 
 export interface KeepLoadingDeps {
@@ -12,8 +12,9 @@ export interface KeepLoadingDeps {
   /** Failures of earlier documents of this session, so that starting afresh keeps the backoff. */
   readonly earlierFailures: number;
   /**
-   * Code that arrived broken stays broken at its address for the whole document, and other
-   * chunks import it there: only a new document mends it. Told how many failures there were.
+   * Code that arrived broken, or whose failed download the engine keeps, stays broken at its
+   * address for the whole document, and other chunks import it there: only a new document mends
+   * it. Told how many failures there were.
    */
   readonly startAfresh: (failures: number) => void;
 }
@@ -39,7 +40,7 @@ export function keepLoading<T>(load: () => Promise<T>, deps: KeepLoadingDeps): P
           trying = false;
           console.error(failureLine(error), error);
           backoff.failed();
-          backoff.ask(error instanceof SyntaxError ? () => deps.startAfresh(backoff.failureCount) : attempt);
+          backoff.ask(mendedByNewDocument(error) ? () => deps.startAfresh(backoff.failureCount) : attempt);
         },
       );
     };
@@ -50,17 +51,24 @@ export function keepLoading<T>(load: () => Promise<T>, deps: KeepLoadingDeps): P
 
 /** Where a session keeps the take-over's failures across the documents it started afresh. */
 const failuresKey = 'talvora.takeoverFailures';
+/** Where it keeps the early tap for the new document, which carries it out once. */
+const tapKey = 'talvora.takeoverTap';
 
 let takeoverCode: Promise<typeof import('./frameTakeover')> | undefined;
 
-/** Fetches the take-over's code, once per document, however many tries that takes. */
-export function loadTakeover(): Promise<typeof import('./frameTakeover')> {
-  takeoverCode ??= keepLoading(() => import('./frameTakeover'), {
+/**
+ * Fetches the take-over's code, once per document, however many tries that takes. Where the
+ * document has to start afresh, the tap `earlyTaps` keeps goes with it.
+ */
+export function loadTakeover(earlyTaps: EarlyTaps): Promise<typeof import('./frameTakeover')> {
+  takeoverCode ??= keepLoading(retryingImport(() => import('./frameTakeover'), import.meta.url, { keepAddress: true }), {
     clock: browserClock,
     watchOnline: watchBrowserOnline,
     earlierFailures: Number(readSession(failuresKey)) || 0,
     startAfresh: (failures) => {
       writeSession(failuresKey, String(failures));
+      const tap = earlyTaps.keptTap();
+      if (tap !== undefined) writeSession(tapKey, String(tap));
       window.location.reload();
     },
   });
@@ -70,10 +78,13 @@ export function loadTakeover(): Promise<typeof import('./frameTakeover')> {
 /**
  * Takes the prerendered page over as soon as its code has arrived (see `loadTakeover`). Until then
  * the page's taps (a lesson row, the menu button) are kept by `earlyTaps`, and carried out once the
- * page is the app's.
+ * page is the app's, in the new document if it had to start afresh.
  */
 export function takeOverWhenLoaded(root: HTMLElement, ports: PlatformPorts, earlyTaps: EarlyTaps): void {
-  void loadTakeover().then(({ takeOver }) => {
+  const carried = readSession(tapKey);
+  writeSession(tapKey, undefined);
+  if (carried !== null) earlyTaps.carry(Number(carried));
+  void loadTakeover(earlyTaps).then(({ takeOver }) => {
     writeSession(failuresKey, undefined);
     takeOver(root, ports, earlyTaps);
   });

@@ -4,30 +4,63 @@ export const failureLineStart = 'A part of the page could not be shown: ';
 export const failureLine = (error: unknown) => `${failureLineStart}${error instanceof Error ? error.message : String(error)}`;
 
 /**
- * Loads a lazily loaded part of the app, and on the next call after a failure loads it again with
- * a fresh request, whatever the failure was: no network, a 404, a page served in place of the
- * code, or code that arrived broken. After a failed download the browser fetches the same address
- * again, which keeps the one instance of the module that other chunks share; code that arrived
- * broken (a SyntaxError) stays broken at its address for this document, so from then on the file
- * is asked for under a new query.
+ * Code the engine will not load again at its address in this document, though the file is there
+ * now: it arrived broken (a SyntaxError), or the engine kept an earlier failed download of it.
+ */
+export class KeptFailureError extends Error {
+  constructor(address: string, options: { cause: unknown }) {
+    super(`${address} is reachable, but this document keeps its earlier failure`, options);
+    this.name = 'KeptFailureError';
+  }
+}
+
+/** Whether only a new document can load the code that failed with `error`. */
+export const mendedByNewDocument = (error: unknown) => error instanceof SyntaxError || error instanceof KeptFailureError;
+
+export interface RetryingImportOptions {
+  /**
+   * Other chunks import this one at its address, so a retry must not move it: they would get a
+   * second instance of its modules. Its failures that stick are a `KeptFailureError`.
+   */
+  readonly keepAddress?: boolean;
+  readonly fetch?: typeof fetch;
+  readonly importAt?: (address: string) => Promise<unknown>;
+}
+
+/**
+ * Loads a lazily loaded part of the app, and on the next call after a failure loads it again,
+ * whatever the failure was: no network, a 404, a page served in place of the code, or code that
+ * arrived broken. Some engines keep a failed module download for the document (Chromium 153,
+ * Firefox ESR) and answer every later import of that address with it at once, others fetch it
+ * again; so after a failure no import is made until a plain fetch finds the file there as
+ * JavaScript, and then the import goes to a new address (`?try=n`) that no failure has touched.
  *
  * That address is the specifier the build (or the dev server) wrote into `load`'s `import(...)`,
  * resolved against `importerUrl`: the `import.meta.url` of the module that wrote `load`, where a
- * relative specifier in it points from. Only a part that no other chunk imports can be mended
- * this way; the take-over's chunk, which others import, starts the document afresh instead
- * (takeoverLoad).
+ * relative specifier in it points from. A chunk that others import (`keepAddress`) is imported at
+ * its own address again; where that fails, the take-over starts the document afresh (takeoverLoad).
  */
-export function retryingImport<T>(load: () => Promise<T>, importerUrl: string): () => Promise<T> {
+export function retryingImport<T>(load: () => Promise<T>, importerUrl: string, options: RetryingImportOptions = {}): () => Promise<T> {
+  const { keepAddress = false, fetch: fetchFile = (input) => fetch(input), importAt = (address) => import(/* @vite-ignore */ address) } = options;
   const specifier = importedSpecifier(load);
+  const address = specifier === undefined ? undefined : new URL(specifier, importerUrl);
   let pending: Promise<T> | undefined;
-  let tries = 0;
-  let brokenAtAddress = false;
+  let failures = 0;
+
+  const retry = async (address: URL): Promise<T> => {
+    await expectCode(fetchFile, address.href);
+    if (!keepAddress) return importAt(freshAddress(address, failures)) as Promise<T>;
+    try {
+      return await load();
+    } catch (error) {
+      throw new KeptFailureError(address.href, { cause: error });
+    }
+  };
+
   return () => {
-    const fresh = brokenAtAddress && specifier ? freshAddress(specifier, importerUrl, tries) : undefined;
-    pending ??= (fresh ? (import(/* @vite-ignore */ fresh) as Promise<T>) : load()).catch((error: unknown) => {
+    pending ??= (failures > 0 && address ? retry(address) : load()).catch((error: unknown) => {
       pending = undefined;
-      tries += 1;
-      brokenAtAddress ||= error instanceof SyntaxError;
+      failures += 1;
       throw error;
     });
     return pending;
@@ -39,8 +72,17 @@ export function importedSpecifier(load: () => unknown): string | undefined {
   return /\bimport\(\s*(["'`])([^"'`]+)\1\s*\)/.exec(String(load))?.[2];
 }
 
-function freshAddress(specifier: string, importerUrl: string, attempt: number): string {
-  const address = new URL(specifier, importerUrl);
-  address.searchParams.set('try', String(attempt));
-  return address.href;
+/** Rejects unless `address` answers with JavaScript: a fetch leaves no failure in the module map. */
+async function expectCode(fetchFile: typeof fetch, address: string): Promise<void> {
+  const response = await fetchFile(address);
+  const type = response.headers.get('content-type') ?? '';
+  if (!response.ok || !/javascript|ecmascript/i.test(type)) {
+    throw new TypeError(`${address} answered ${response.status} ${type || 'with no type'} in place of its code`);
+  }
+}
+
+function freshAddress(address: URL, attempt: number): string {
+  const fresh = new URL(address);
+  fresh.searchParams.set('try', String(attempt));
+  return fresh.href;
 }

@@ -17,6 +17,23 @@ export class EarlyTaps {
     root.addEventListener('pointercancel', this.onCancel, true);
   }
 
+  /**
+   * The kept tap's button, as its place among the prerendered page's buttons, which a new
+   * document of the page has in the same order.
+   */
+  keptTap(): number | undefined {
+    return this.tapped && this.buttons().indexOf(this.tapped);
+  }
+
+  /** Keeps the tap an earlier document of this page kept (`keptTap`), as if it had landed here. */
+  carry(position: number): void {
+    if (!this.handedOver) this.tapped ??= this.buttons()[position];
+  }
+
+  private buttons(): HTMLButtonElement[] {
+    return [...this.root.querySelectorAll('button')];
+  }
+
   /** The page handles its own taps from now on. */
   handOver(): void {
     this.handedOver = true;

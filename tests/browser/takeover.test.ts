@@ -239,19 +239,24 @@ describe('the code that takes the page over', () => {
     expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLineStart) && !line.text.startsWith('Failed to load resource'))).toEqual([]);
   });
 
-  it('cut off (broken where other chunks import it): the document starts afresh, is taken over, and lessons open', async () => {
-    const answers = [brokenDownloads[3]![1]];
+  it('cut off (broken where other chunks import it): the document starts afresh, is taken over, and opens the lesson tapped before', async () => {
+    let first: Route | undefined;
     const { page, console: lines } = await openPhone(browser(), {
       storage: quietAds,
       waitForHome: false,
-      beforeLoad: (page) => page.route(takeoverFile, (route) => (answers.shift() ?? ((r: Route) => r.continue()))(route)),
+      beforeLoad: (page) => page.route(takeoverFile, (route) => (first ? route.continue() : void (first = route))),
     });
-    await expect.poll(() => lines.filter((line) => line.text.startsWith(failureLineStart)).length).toBe(1);
-    await page.waitForEvent('load');
-    await expect.poll(() => pageIsTheApps(page)).toBe(true);
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => first).toBeDefined();
+    await page.evaluate(() => ((window as unknown as { firstDocument: boolean }).firstDocument = true));
     await tapRow(page, 4);
-    await page.locator('[data-page="lesson"]').waitFor();
+    await brokenDownloads[3]![1](first!);
+    const lesson = page.locator('[data-page="lesson"]');
+    await lesson.waitFor();
+    expect(await lesson.getAttribute('data-url')).toBe('https://youtu.be/h5tuIUTxLmk');
+    expect(await page.evaluate(() => 'firstDocument' in window)).toBe(false);
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+    expect(lines.filter((line) => line.text.startsWith(failureLineStart)).length).toBe(1);
     expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLineStart))).toEqual([]);
   });
 });

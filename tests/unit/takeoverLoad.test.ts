@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepLoading } from '../../src/takeoverLoad';
-import { failureLineStart } from '../../src/browser/retryingImport';
+import { failureLineStart, KeptFailureError } from '../../src/browser/retryingImport';
 import { ManualClock } from './player/manualClock';
 
 /** Lets a try's answer be heard. */
@@ -60,8 +60,11 @@ describe("the take-over's load", () => {
     expect(take.loaded()).toBe('code');
   });
 
-  it('starts the document afresh after code that arrived broken, once the wait is over, keeping the count for the next one', async () => {
-    const take = loader([new SyntaxError('Unexpected end of input')], 2);
+  it.each([
+    ['code that arrived broken', new SyntaxError('Unexpected end of input')],
+    ['a failure the engine keeps', new KeptFailureError('https://localhost/assets/frameTakeover-A1.js', { cause: new TypeError('offline') })],
+  ])('starts the document afresh after %s, once the wait is over, keeping the count for the next one', async (_name, failure) => {
+    const take = loader([failure], 2);
     await settle();
     take.clock.advance(3999);
     expect(take.startAfresh).not.toHaveBeenCalled();
