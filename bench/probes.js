@@ -17,7 +17,7 @@
     taps: [],
     /** performance.now() when each click reached the page, before the app's handlers. */
     clicks: [],
-    /** performance.now() of every loadVideoById call. */
+    /** performance.now() of every loadVideoById or cueVideoById call (a lesson held for its interstitial is cued). */
     loads: [],
     /** For each player: when it was created, when it first reported playing, and each state with its time. */
     players: [],
@@ -117,6 +117,10 @@
         loadVideoById(...args) {
           bench.loads.push(performance.now());
           return super.loadVideoById(...args);
+        }
+        cueVideoById(...args) {
+          bench.loads.push(performance.now());
+          return super.cueVideoById(...args);
         }
       }
       api = { ...value, Player };
