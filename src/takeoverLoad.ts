@@ -1,7 +1,7 @@
 import type { EarlyTaps } from './pages/earlyTaps';
 import type { PlatformPorts } from './platform/ports';
-import { Backoff, watchBrowserOnline } from './player/backoff';
-import { browserClock, type Clock } from './player/clock';
+import { Backoff, watchBrowserOnline } from './browser/backoff';
+import { browserClock, type Clock } from './browser/clock';
 import { failureLine, mendedByNewDocument, retryingImport } from './browser/retryingImport';
 import type { Stop } from './platform/stop';
 

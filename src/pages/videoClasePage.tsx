@@ -1,7 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useAfterFirstPaint } from '../browser/useAfterFirstPaint';
 import type { PlatformPorts } from '../platform/ports';
-import { browserClock } from '../player/clock';
+import { browserClock } from '../browser/clock';
 import { YoutubePlayerController } from '../player/youtubePlayerController';
 import type { BannerNumber, Clase } from '../widgets/clases_data';
 import { appTitle } from '../widgets/appTitle';

@@ -1,7 +1,7 @@
 import { defaultAdRequest, type AdsSdk, type InterstitialAd } from '../platform/ads/adsSdk';
 import type { AppLifecycle } from '../platform/lifecycle/appLifecycle';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
-import type { Clock } from '../player/clock';
+import type { Clock } from '../browser/clock';
 import type { PlayerSettings } from '../player/playerSettings';
 import type { VideoController } from '../player/videoController';
 import { convertUrlToId } from '../player/iframeApi/videoId';

@@ -1,4 +1,4 @@
-import { browserClock, type Clock } from './clock';
+import { browserClock, type Clock } from '../browser/clock';
 import { couldNotStartLine, loadIframeApi, type YouTubeApi } from './iframeApi/iframeApiLoader';
 import { invalidVideoIdError, PlayerState, type PlayerStateCode } from './iframeApi/playerCodes';
 import type { PlayerSettings } from './playerSettings';

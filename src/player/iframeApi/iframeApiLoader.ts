@@ -1,5 +1,5 @@
-import { Backoff, watchBrowserOnline } from '../backoff';
-import { browserClock, type Clock } from '../clock';
+import { Backoff, watchBrowserOnline } from '../../browser/backoff';
+import { browserClock, type Clock } from '../../browser/clock';
 import { youtubeHosts } from './youtubeHosts';
 import type { Stop } from '../../platform/stop';
 

@@ -1,4 +1,4 @@
-import { browserClock, type Clock } from '../clock';
+import { browserClock, type Clock } from '../../browser/clock';
 import { PlayerState } from '../iframeApi/playerCodes';
 import type { PlayerSnapshot, YoutubePlayerController } from '../youtubePlayerController';
 import { ControlsVisibility } from './controlsVisibility';

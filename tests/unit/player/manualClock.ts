@@ -1,4 +1,4 @@
-import type { Clock } from '../../../src/player/clock';
+import type { Clock } from '../../../src/browser/clock';
 import type { Stop } from '../../../src/platform/stop';
 
 interface Timer {

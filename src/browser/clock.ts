@@ -1,5 +1,5 @@
-// The player's timers (position polling, the controls' time-out), passed in so that tests run
-// them by hand.
+// Timers (the player's position polling and controls' time-out, the interstitial's load budget,
+// the backoffs), passed in so that tests run them by hand.
 
 import type { Stop } from '../platform/stop';
 
