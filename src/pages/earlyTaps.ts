@@ -1,4 +1,4 @@
-import { touchSlopPx } from '../platform/toolkit/toolkit';
+import { pastTouchSlop } from '../platform/toolkit/toolkit';
 
 /**
  * Taps on the prerendered home page that land after the launch screen is gone but before the app
@@ -50,7 +50,7 @@ export class EarlyTaps {
   /** A finger that moves past the touch slop is a swipe or a scroll, not a tap. */
   private readonly onMove = (event: PointerEvent) => {
     const pressed = this.pressed;
-    if (pressed?.pointerId !== event.pointerId || Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) <= touchSlopPx) return;
+    if (pressed?.pointerId !== event.pointerId || !pastTouchSlop(pressed, { x: event.clientX, y: event.clientY })) return;
     this.pressed = undefined;
     if (this.handedOver) this.finish(undefined);
   };

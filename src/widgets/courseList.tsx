@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import type { AdsSdk, BannerAd } from '../platform/ads/adsSdk';
-import { touchSlopPx } from '../platform/toolkit/toolkit';
+import { pastTouchSlop } from '../platform/toolkit/toolkit';
 import { AdBox } from './adBox';
 import { clases, rowCount, rowKindAt, type BannerNumber, type Clase } from './clases_data';
 import type { TextStyle } from './look';
@@ -174,7 +174,7 @@ function onLift(act: () => void) {
       pressed = event.isPrimary && event.button === 0 ? { row: event.currentTarget, pointerId: event.pointerId, x: event.clientX, y: event.clientY } : undefined;
     },
     onPointerMove: (event: PointerEvent) => {
-      if (pressed?.pointerId === event.pointerId && Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > touchSlopPx) pressed = undefined;
+      if (pressed?.pointerId === event.pointerId && pastTouchSlop(pressed, { x: event.clientX, y: event.clientY })) pressed = undefined;
     },
     onPointerUp: (event: PointerEvent) => {
       const wasPressed = pressed?.row === event.currentTarget && pressed.pointerId === event.pointerId;
