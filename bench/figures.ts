@@ -2,8 +2,9 @@
 // figures; times are medians over `runs` fresh pages.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
+import { PlayerState } from '../src/player/iframeApi/playerCodes';
 import { tapRow } from '../tests/browser/pageHelpers';
-import { listShownAt, nextFrames, openBenchPage, probe, type BenchPageOptions } from './session';
+import { listShownAt, neverMs, nextFrames, openBenchPage, probe, quietAds, scrollDownAndUp, settledAfterStart, taskSeconds, type BenchPageOptions } from './session';
 
 export type Goal = { readonly on: 'value' | 'ratio'; readonly atMost: number; readonly atLeast?: number; readonly text: string };
 
@@ -30,10 +31,6 @@ export interface Target {
 }
 
 const frameMs = 1000 / 60;
-const neverMs = 600_000;
-
-/** Ads that answer at once on start-up and an interstitial that never arrives to cover the page. */
-const quietAds = { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: neverMs } } };
 
 /** "a–b", the smallest and the largest of `values`. */
 export function spread(values: readonly number[], digits = 1): string {
@@ -265,23 +262,13 @@ interface ScrollResult {
 }
 
 async function scrollThrough(page: Page, cdp: import('playwright-core').CDPSession): Promise<ScrollResult> {
-  // Once the page has been taken over and has done what it does when idle.
-  await listShownAt(page);
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
-  const distance = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+  await settledAfterStart(page);
   await cdp.send('Performance.enable');
-  const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
-  const before = await taskSeconds();
+  const before = await taskSeconds(cdp);
   await page.evaluate(() => (window as unknown as { __bench: { startFrames(): void } }).__bench.startFrames());
-  // A mouse-driven gesture: a synthesised touch gesture does not move the page in this browser (it
-  // arrives as a tap on the row under it), so it would measure a tap instead of a scroll.
-  for (const yDistance of [-distance, distance]) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance, speed: 1500, gestureSourceType: 'mouse', preventFling: true });
-    if (yDistance < 0 && (await page.evaluate(() => window.scrollY)) < distance - 1) throw new Error('the scroll gesture did not reach the end of the list');
-  }
+  const distance = await scrollDownAndUp(page, cdp);
   const frames = await page.evaluate(() => (window as unknown as { __bench: { stopFrames(): number[] } }).__bench.stopFrames());
-  const busy = (await taskSeconds()) - before;
+  const busy = (await taskSeconds(cdp)) - before;
   let dropped = 0;
   for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / frameMs) - 1);
   return { frames: frames.length, distance, dropped, mainThreadPerFrame: (busy * 1000) / Math.max(1, frames.length) };
@@ -394,8 +381,6 @@ interface InterstitialRecord {
   readonly closedAt: number | null;
 }
 
-const PLAYING = 1;
-
 /**
  * The app's own share of tap → playing: from the lift to the video playing, less the time an
  * interstitial stood on screen before the user closed it (it is closed the moment it is shown).
@@ -405,7 +390,7 @@ function appTapToPlaying(tap: number, player: PlayerRecord, interstitials: reado
   const from = shown ? shown.closedAt! : tap;
   // Playing already when the ad closed counts from the close; otherwise the first playing after it.
   const before = player.states.filter(([time]) => time <= from).at(-1);
-  const playing = before?.[1] === PLAYING ? from : player.states.find(([time, state]) => time > from && state === PLAYING)?.[0];
+  const playing = before?.[1] === PlayerState.playing ? from : player.states.find(([time, state]) => time > from && state === PlayerState.playing)?.[0];
   if (playing === undefined) return null;
   return playing - tap - (shown ? shown.closedAt! - shown.shownAt! : 0);
 }

@@ -6,12 +6,12 @@ import { alsoInBuildTimeRender } from '../scripts/prerenderPlugin';
 import { startStaticServer } from '../tests/browser/staticServer';
 import { serveStandin } from '../dev/youtube-standin/serve';
 import { median, spread, type Figure, type Target } from './figures';
-import { listShownAt, openBenchPage, probe } from './session';
+import { listShownAt, openBenchPage, probe, quietAds, taskSeconds } from './session';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const CATALOGUE = resolve(repoRoot, 'src/widgets/clases_data.ts');
 const SIZES = [34, 340, 3400] as const;
-const SWITCHES = 10;
+const switches = 10;
 
 /** The catalogue module with its rows repeated `times` over: the same kinds, texts and links. */
 function repeatedCatalogue(times: number): Plugin {
@@ -37,8 +37,7 @@ interface ScaleReading {
 }
 
 async function readAt(target: Target, url: string): Promise<ScaleReading> {
-  const ads = { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 600_000 } } };
-  const bench = await openBenchPage(target.browser, url, { storage: { 'talvora.testAds': ads }, countPageRenders: true });
+  const bench = await openBenchPage(target.browser, url, { storage: { 'talvora.testAds': quietAds }, countPageRenders: true });
   const { page, cdp } = bench;
   try {
     const listShown = await listShownAt(page);
@@ -51,13 +50,12 @@ async function readAt(target: Target, url: string): Promise<ScaleReading> {
     await page.locator('[data-page="lesson"] [data-row="4"]').waitFor();
     await page.waitForTimeout(500);
     await cdp.send('Performance.enable');
-    const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
-    const before = await taskSeconds();
-    for (let i = 0; i < SWITCHES; i++) {
+    const before = await taskSeconds(cdp);
+    for (let i = 0; i < switches; i++) {
       await page.evaluate((position) => document.querySelector<HTMLElement>(`[data-row="${position}"]`)?.click(), i % 2 ? 2 : 4);
       await page.waitForTimeout(100);
     }
-    const perSwitch = (((await taskSeconds()) - before) * 1000) / SWITCHES;
+    const perSwitch = (((await taskSeconds(cdp)) - before) * 1000) / switches;
     return { listShown, takeoverCommit, nodes, perSwitch };
   } finally {
     await bench.close();

@@ -5,6 +5,12 @@ import type { Browser, BrowserContext, CDPSession, ConsoleMessage, Page } from '
 export const phoneViewport = { width: 412, height: 915 } as const;
 export const cpuSlowdown = 4;
 
+/** Longer than any measurement: an interstitial with this latency never arrives. */
+export const neverMs = 600_000;
+
+/** Ads that answer at once on start-up and an interstitial that never arrives to cover the page. */
+export const quietAds = { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: neverMs } } };
+
 const probes = readFileSync(new URL('./probes.js', import.meta.url), 'utf8');
 const renderCounter = readFileSync(new URL('./renderCounter.js', import.meta.url), 'utf8');
 
@@ -85,4 +91,30 @@ export function nextFrames(page: Page, count = 2): Promise<void> {
     const step = () => (--left > 0 ? requestAnimationFrame(step) : resolve());
     requestAnimationFrame(step);
   })`);
+}
+
+/** Main-thread task time of the page so far, in seconds (`Performance.enable` sent first). */
+export async function taskSeconds(cdp: CDPSession): Promise<number> {
+  return (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')!.value;
+}
+
+/**
+ * Scrolls the page to the end of its list and back. A mouse-driven gesture: a synthesised touch
+ * gesture does not move the page in this browser (it arrives as a tap on the row under it), so it
+ * would measure a tap instead of a scroll.
+ */
+export async function scrollDownAndUp(page: Page, cdp: CDPSession): Promise<number> {
+  const distance = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+  for (const yDistance of [-distance, distance]) {
+    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance, speed: 1500, gestureSourceType: 'mouse', preventFling: true });
+    if (yDistance < 0 && (await page.evaluate(() => window.scrollY)) < distance - 1) throw new Error('the scroll gesture did not reach the end of the list');
+  }
+  return distance;
+}
+
+/** Once the page has shown its list, been taken over, and done what it does when idle. */
+export async function settledAfterStart(page: Page): Promise<void> {
+  await listShownAt(page);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
 }

@@ -8,11 +8,10 @@ import { launchChromium } from '../tests/browser/chromium';
 import { startStaticServer } from '../tests/browser/staticServer';
 import { serveStandin } from '../dev/youtube-standin/serve';
 import { median } from './figures';
-import { listShownAt, openBenchPage, probe } from './session';
+import { listShownAt, openBenchPage, probe, quietAds, scrollDownAndUp, settledAfterStart } from './session';
 
 const out = resolve(import.meta.dirname, '../build/bench');
 const runCount = Number(process.argv[2] ?? 3);
-const quietAds = { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 600_000 } } };
 
 interface TraceEvent {
   readonly name: string;
@@ -97,18 +96,28 @@ function report(title: string, runs: { span: number; times: Map<string, number> 
   }
 }
 
+type Traced = Awaited<ReturnType<typeof traced>>;
+
+/** `runCount` runs, each tracing every side once, in turn, so the sides share the machine's load. */
+async function inTurns(...sides: (() => Promise<Traced>)[]): Promise<Traced[][]> {
+  const runs: Traced[][] = [];
+  for (let run = 0; run < runCount; run++) {
+    const turn: Traced[] = [];
+    for (const side of sides) turn.push(await side());
+    runs.push(turn);
+  }
+  return runs;
+}
+
 async function main(): Promise<void> {
   const server = await startStaticServer(out, { '/standin/': serveStandin() });
   const browser = await launchChromium();
   try {
     const toList = async (page: Page): Promise<[number, number]> => [0, await listShownAt(page)];
-    const cold = [];
-    for (let run = 0; run < runCount; run++) {
-      cold.push([
-        await traced(browser, server.url + '/', toList, { 'talvora.testAds': quietAds }),
-        await traced(browser, server.url + '/faithful-floor.html', toList),
-      ]);
-    }
+    const cold = await inTurns(
+      () => traced(browser, server.url + '/', toList, { 'talvora.testAds': quietAds }),
+      () => traced(browser, server.url + '/faithful-floor.html', toList),
+    );
     report('Cold start to the list: self time by event, ms (app, faithful floor)', cold);
     const tapToPlaying = async (page: Page): Promise<[number, number]> => {
       await page.waitForFunction(() => (window as unknown as { __bench: { players: { playingAt: number | null }[] } }).__bench.players[0]?.playingAt != null);
@@ -117,10 +126,9 @@ async function main(): Promise<void> {
       console.log(`  tap → player created ${(players[0]!.createdAt - tapAt).toFixed(1)} ms, → playing ${(players[0]!.playingAt - tapAt).toFixed(1)} ms`);
       return [tapAt, players[0]!.playingAt];
     };
-    const tap = [];
-    for (let run = 0; run < runCount; run++) {
-      tap.push([
-        await traced(
+    const tap = await inTurns(
+      () =>
+        traced(
           browser,
           server.url + '/',
           async (page) => {
@@ -129,38 +137,31 @@ async function main(): Promise<void> {
             await page.locator('[data-row="1"]').tap();
             return tapToPlaying(page);
           },
-          { 'talvora.testAds': quietAds },
+          // An interstitial failing at once releases the lesson's hold at once: what is left is the app's own.
+          { 'talvora.testAds': { ...quietAds, placements: { interstitial: { latencyMs: 0, fill: 'fail' } } } },
         ),
-        await traced(browser, server.url + '/player-alone.html', async (page) => {
+      () =>
+        traced(browser, server.url + '/player-alone.html', async (page) => {
           await page.locator('body[data-ready]').waitFor();
           await page.locator('#start').tap();
           return tapToPlaying(page);
         }),
-      ]);
-    }
+    );
     report('Tap to playing: self time by event, ms (home tap in the app, the player alone)', tap);
-    const scroll = [];
-    for (let run = 0; run < runCount; run++) {
-      scroll.push([
-        await traced(
-          browser,
-          server.url + '/',
-          async (page) => {
-            await listShownAt(page);
-            await page.waitForLoadState('networkidle');
-            await page.waitForTimeout(1000);
-            const cdp = await page.context().newCDPSession(page);
-            const distance = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
-            const from = await page.evaluate(() => performance.now());
-            for (const yDistance of [-distance, distance]) {
-              await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance, speed: 1500, gestureSourceType: 'mouse', preventFling: true });
-            }
-            return [from, await page.evaluate(() => performance.now())];
-          },
-          { 'talvora.testAds': quietAds },
-        ),
-      ]);
-    }
+    const scroll = await inTurns(() =>
+      traced(
+        browser,
+        server.url + '/',
+        async (page) => {
+          await settledAfterStart(page);
+          const cdp = await page.context().newCDPSession(page);
+          const from = await page.evaluate(() => performance.now());
+          await scrollDownAndUp(page, cdp);
+          return [from, await page.evaluate(() => performance.now())];
+        },
+        { 'talvora.testAds': quietAds },
+      ),
+    );
     report('Scrolling the home list down and up: self time by event, ms', scroll);
   } finally {
     await browser.close();
