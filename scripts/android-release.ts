@@ -1,10 +1,13 @@
-// Builds the signed Android App Bundle for Google Play where the Android SDK, a JDK 21 and the
-// upload key are at hand; elsewhere it lists what is missing and builds nothing.
+// Builds the signed Android App Bundle for Google Play where the Android SDK, a JDK 21, the upload
+// key and real AdMob ids are at hand; elsewhere it lists what is missing and builds nothing.
 // Run: npm run android:release
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+import { adUnitSettingNames } from '../src/widgets/adUnitSettings.js';
 
 /** Each signing property of android/keystore.properties, with the environment variable that stands in for it. */
 export const signingSettings = [
@@ -47,6 +50,48 @@ function jdkVersion(): number | undefined {
   }
 }
 
+const repository = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The release build's own check of the AdMob ids (run with `java`, as a single source file). */
+export const adMobReleaseIdsSource = 'android/buildSrc/src/main/java/app/talvora/build/AdMobReleaseIds.java';
+
+/** The AdMob app id the Gradle build will read: its property admobAppId wherever Gradle finds one, else ADMOB_APP_ID. */
+export function admobAppIdSetting(root: string, env: NodeJS.ProcessEnv): string | undefined {
+  const gradleHome = env.GRADLE_USER_HOME || join(env.HOME || homedir(), '.gradle');
+  return (
+    env.ORG_GRADLE_PROJECT_admobAppId ||
+    readProperties(join(gradleHome, 'gradle.properties')).get('admobAppId') ||
+    readProperties(join(root, 'android/gradle.properties')).get('admobAppId') ||
+    env.ADMOB_APP_ID ||
+    undefined
+  );
+}
+
+/** The VITE_ADMOB_* settings a production web build will read: its .env files, then the environment over them. */
+export function adUnitSettings(root: string, env: NodeJS.ProcessEnv): Map<string, string> {
+  const settings = new Map<string, string>();
+  for (const file of ['.env', '.env.local', '.env.production', '.env.production.local']) {
+    const path = join(root, file);
+    if (!existsSync(path)) continue;
+    for (const [name, value] of Object.entries(parseEnv(readFileSync(path, 'utf8')))) if (name.startsWith('VITE_ADMOB_') && value !== undefined) settings.set(name, value);
+  }
+  for (const name of adUnitSettingNames) {
+    const value = env[name];
+    if (value !== undefined) settings.set(name, value);
+  }
+  return settings;
+}
+
+/** What keeps the AdMob ids out of a release, one line each, as the Gradle release build will find it. */
+function adMobIdProblems(root: string, env: NodeJS.ProcessEnv): string[] {
+  const units = [...adUnitSettings(root, env)].map(([name, unit]) => `${name}=${unit}`);
+  const result = spawnSync('java', [join(repository, adMobReleaseIdsSource), admobAppIdSetting(root, env) ?? '', ...units], { encoding: 'utf8' });
+  const problems = result.stdout?.split('\n').filter(Boolean) ?? [];
+  if (result.status === 0) return [];
+  if (result.status === 1 && problems.length > 0) return problems;
+  return [`the AdMob ids could not be checked: java ${adMobReleaseIdsSource} did not run (${result.error?.message ?? result.stderr.trim()})`];
+}
+
 /** What keeps this machine from building the signed bundle, one line each; empty when nothing does. */
 export function missingForRelease(root: string, env: NodeJS.ProcessEnv, jdk: number | undefined): string[] {
   const missing: string[] = [];
@@ -66,11 +111,12 @@ export function missingForRelease(root: string, env: NodeJS.ProcessEnv, jdk: num
     const path = isAbsolute(storeFile) ? storeFile : join(root, 'android', storeFile);
     if (!existsSync(path)) missing.push(`the upload keystore ${path} (storeFile, relative to android/)`);
   }
+  missing.push(...adMobIdProblems(root, env));
   return missing;
 }
 
 function main(): void {
-  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const root = repository;
   const missing = missingForRelease(root, process.env, jdkVersion());
   if (missing.length > 0) {
     console.error('The signed release bundle cannot be built on this machine. Missing:');

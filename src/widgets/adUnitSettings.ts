@@ -14,6 +14,32 @@ export const adUnitSettingNames = [
   'VITE_ADMOB_INTERSTITIAL',
 ] as const;
 
+export type AdUnitSettingName = (typeof adUnitSettingNames)[number];
+
+const fixedSizeBannerTestUnit = 'ca-app-pub-3940256099942544/6300978111';
+const interstitialTestUnit = 'ca-app-pub-3940256099942544/1033173712';
+
+/** The unit of each placement when the build sets none, with the AdMob format it serves. */
+export const defaultAdUnits = {
+  bannerInferior: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
+  bannerClase1: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
+  bannerClase2: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
+  bannerClase3: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
+  interstitial: { unit: interstitialTestUnit, format: 'interstitial' },
+} as const;
+
+/**
+ * The unit each setting compiles into the app, its default where it is not set: what the build
+ * lists in `admobUnitsFile`, for the Android release build to check.
+ */
+export function compiledAdUnits(env: Readonly<Record<string, string | undefined>>): Record<AdUnitSettingName, string> {
+  const defaults = Object.values(defaultAdUnits);
+  return Object.fromEntries(adUnitSettingNames.map((name, i) => [name, env[name] ?? defaults[i]!.unit])) as Record<AdUnitSettingName, string>;
+}
+
+/** The file of the web build that lists its compiled units (Android packages it as assets/public/). */
+export const admobUnitsFile = 'admob-units.json';
+
 /**
  * What is wrong with the build's VITE_ADMOB_* settings, one line each. None set gives Google's
  * test units; once one is set, all five must be, real units of one publisher, each its own, so

@@ -1,18 +1,10 @@
 // The five AdMob ad unit settings. Values come from the build's configuration (VITE_ADMOB_*, checked
 // by the build, see adUnitSettings.ts); the defaults are Google's Android test units of each
-// placement's format, so a build without settings never serves real ads.
+// placement's format (defaultAdUnits), so a build without settings never serves real ads.
 
-const fixedSizeBannerTestUnit = 'ca-app-pub-3940256099942544/6300978111';
-const interstitialTestUnit = 'ca-app-pub-3940256099942544/1033173712';
+import { defaultAdUnits } from './adUnitSettings';
 
-/** The unit of each placement when the build sets none, with the AdMob format it serves. */
-export const defaultAdUnits = {
-  bannerInferior: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
-  bannerClase1: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
-  bannerClase2: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
-  bannerClase3: { unit: fixedSizeBannerTestUnit, format: 'fixedSizeBanner' },
-  interstitial: { unit: interstitialTestUnit, format: 'interstitial' },
-} as const;
+export { defaultAdUnits };
 
 export class Ads {
   private constructor() {}
