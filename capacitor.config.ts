@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { oldestChrome, webViewUpdatePage } from './scripts/browserTargets';
 import { appTitle } from './src/widgets/appTitle';
 import { appId } from './src/widgets/links';
 
@@ -11,6 +12,12 @@ const config: CapacitorConfig = {
     // insets the SystemBars plugin reports and paints its own bars' colours behind them. Capacitor's
     // margins would leave bare strips there and hide the insets from the page.
     adjustMarginsForEdgeToEdge: 'disable',
+    // The build's code needs this Chrome; on an older WebView Capacitor shows the update page.
+    minWebViewVersion: oldestChrome,
+  },
+  server: {
+    // Also shown, by Capacitor, if the app's own page failed to load.
+    errorPath: webViewUpdatePage,
   },
   plugins: {
     SplashScreen: {

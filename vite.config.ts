@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { devicePreview } from './dev/preview/vitePlugin.js';
 import { checkAdUnitSettings } from './scripts/adUnitSettingsPlugin.js';
+import { buildTargets } from './scripts/browserTargets.js';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.js';
 import { prerenderHomePage } from './scripts/prerenderPlugin.js';
 import { appTitle } from './src/widgets/appTitle.js';
@@ -25,7 +26,7 @@ export default defineConfig(({ command }) => {
     // API the app calls (inert, Array.prototype.at, Element.getAnimations, aspect-ratio, overscroll
     // behaviour); what one lacks (requestIdleCallback in Safari, scroll-driven animations outside
     // Chromium, coalesced pointer events in Safari) is asked for first and stood in for.
-    build: { outDir: 'dist', target: ['chrome111', 'firefox115', 'safari16.4'], cssCodeSplit: false },
+    build: { outDir: 'dist', target: buildTargets, cssCodeSplit: false },
     experimental: { renderBuiltUrl: (fileName) => (fileName.endsWith('.js') ? undefined : `./${fileName}`) },
   };
 });

@@ -15,9 +15,12 @@
 //   9. the target API is at least Google Play's current minimum, with a toolchain that supports it;
 //  10. back still reaches the page under predictive back, and no theme opts out of edge to edge;
 //  11. the release build: signing from an uncommitted keystore.properties or the environment,
-//      the version from package.json, shrinking with our keep rules, and the CI workflow.
+//      the version from package.json, shrinking with our keep rules, and the CI workflow;
+//  12. a release only with a real AdMob app id and five real units: the Gradle release build's check
+//      (android/buildSrc, with its JUnit tests) and npm run android:release refuse Google's ids;
+//  13. the packaged minWebViewVersion is the build's Chrome target, and the update page is there.
 // Run: npx tsx scripts/android-checks.ts
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,8 +28,10 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import ts from 'typescript';
+import { loadConfigFromFile } from 'vite';
+import { adUnitSettingNames, admobUnitsFile } from '../src/widgets/adUnitSettings';
 import { brandColour } from '../src/widgets/look';
-import { missingForRelease, signingSettings } from './android-release';
+import { adMobReleaseIdsSource, missingForRelease, signingSettings } from './android-release';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const pluginDir = join(root, 'native/inline-ads');
@@ -34,6 +39,8 @@ const stubsDir = join(pluginDir, 'stubs');
 const capacitorJavaDir = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
 const resDir = join(root, 'android/app/src/main/res');
 const sampleAdMobAppId = 'ca-app-pub-3940256099942544~3347511713';
+const buildSrcDir = join(root, 'android/buildSrc');
+const adMobReleaseIdsClass = 'app/talvora/build/AdMobReleaseIds.java';
 const pluginPackage = (JSON.parse(readFileSync(join(pluginDir, 'package.json'), 'utf8')) as { name: string }).name;
 
 const failures: string[] = [];
@@ -62,7 +69,7 @@ function run(command: string, args: string[]): void {
 
 function syncAndroid(): string[] {
   try {
-    if (!existsSync(join(root, 'dist/index.html'))) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+    if (!existsSync(join(root, 'dist/index.html')) || !existsSync(join(root, 'dist', admobUnitsFile))) run('npx', ['vite', 'build', '--logLevel', 'warn']);
     run('npx', ['cap', 'sync', 'android']);
     return [];
   } catch (error) {
@@ -123,8 +130,11 @@ function checkManifest(): string[] {
     problems.push('AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data set from ${admobAppId}');
   }
   if (!/manifestPlaceholders\s*=\s*\[\s*admobAppId\s*:\s*admobAppId\s*\]/.test(gradle)) problems.push('app/build.gradle: admobAppId is not a manifest placeholder');
-  if (!gradle.includes(`findProperty('admobAppId') ?: System.getenv('ADMOB_APP_ID') ?: '${sampleAdMobAppId}'`)) {
-    problems.push(`app/build.gradle: admobAppId does not come from the gradle property, ADMOB_APP_ID, then ${sampleAdMobAppId}`);
+  if (!gradle.includes(`findProperty('admobAppId') ?: System.getenv('ADMOB_APP_ID')`) || !gradle.includes('admobAppIdSetting ?: AdMobReleaseIds.SAMPLE_APP_ID')) {
+    problems.push("app/build.gradle: admobAppId does not come from the gradle property, ADMOB_APP_ID, then Google's sample app id");
+  }
+  if (!readFileSync(join(buildSrcDir, 'src/main/java', adMobReleaseIdsClass), 'utf8').includes(`SAMPLE_APP_ID = "${sampleAdMobAppId}"`)) {
+    problems.push(`${adMobReleaseIdsClass}: SAMPLE_APP_ID is not Google's sample app id ${sampleAdMobAppId}`);
   }
   const declared = queries(manifest);
   const needed = [
@@ -368,14 +378,14 @@ const junitJar = '/usr/share/java/junit4.jar';
  * Runs the JUnit tests of the plugin's plain Java pieces. They compile against the plugin's own
  * sources alone, without the stubs, so a piece that reaches for Android cannot hide here.
  */
-function checkJavaUnitTests(): string[] {
+function checkJavaUnitTests(javaDir = join(pluginDir, 'android')): string[] {
   if (!existsSync(junitJar)) return [`${junitJar} was not found: the Java unit tests need JUnit 4 (Debian: apt-get install junit4).`];
-  const testDir = join(pluginDir, 'android/src/test/java');
+  const testDir = join(javaDir, 'src/test/java');
   const tests = javaFiles(testDir);
-  if (tests.length === 0) return ['no JUnit tests in native/inline-ads/android/src/test/java'];
-  const out = mkdtempSync(join(tmpdir(), 'inline-ads-tests-'));
+  if (tests.length === 0) return [`no JUnit tests in ${relative(root, testDir)}`];
+  const out = mkdtempSync(join(tmpdir(), 'java-tests-'));
   try {
-    run('javac', ['-Xlint:all', '-Werror', '-d', out, '-cp', junitJar, '-sourcepath', join(pluginDir, 'android/src/main/java'), ...tests]);
+    run('javac', ['-Xlint:all', '-Werror', '-d', out, '-cp', junitJar, '-sourcepath', join(javaDir, 'src/main/java'), ...tests]);
     const classes = tests.map((file) => relative(testDir, file).replace(/\.java$/, '').replaceAll('/', '.'));
     const output = execFileSync('java', ['-cp', `${out}:${junitJar}`, 'org.junit.runner.JUnitCore', ...classes], { cwd: root, encoding: 'utf8' });
     console.log(`       ${/^OK \(.*\)$/m.exec(output)?.[0] ?? output.trim()}`);
@@ -511,8 +521,85 @@ function checkWorkflow(): string[] {
   const path = join(root, '.github/workflows/android.yml');
   if (!existsSync(path)) return ['.github/workflows/android.yml is missing'];
   const workflow = readFileSync(path, 'utf8');
-  const steps = ['actions/setup-java', 'android-actions/setup-android', 'npm ci', 'npx cap sync android', './gradlew assembleDebug lint'];
+  const steps = [
+    'actions/setup-java',
+    'android-actions/setup-android',
+    'npm ci',
+    'npx cap sync android',
+    './gradlew assembleDebug lint',
+    // The signed release bundle with a key made for the run, and release lint.
+    'keytool -genkeypair',
+    ...signingSettings.map(([, variable]) => `${variable}=`),
+    './gradlew bundleRelease lintRelease',
+    // The publisher's ids from the repository's secrets where it has them.
+    ...['ADMOB_APP_ID', ...adUnitSettingNames].map((name) => `${name}: \${{ secrets.${name} }}`),
+    './gradlew checkReleaseAdMobIds',
+  ];
   return steps.filter((step) => !workflow.includes(step)).map((step) => `.github/workflows/android.yml lacks ${step}`);
+}
+
+// A release only with real AdMob ids, and a WebView floor that is the build's own.
+
+function checkReleaseAdMobIds(): string[] {
+  const problems: string[] = [];
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  if (!gradle.includes('import app.talvora.build.AdMobReleaseIds')) problems.push('app/build.gradle does not use AdMobReleaseIds from android/buildSrc');
+  if (!/tasks\.named\('preReleaseBuild'\)\.configure \{ dependsOn checkReleaseAdMobIds \}/.test(gradle)) problems.push('app/build.gradle: the release build does not depend on checkReleaseAdMobIds');
+  if (!/AdMobReleaseIds\.problems\(admobAppIdSetting\?\.toString\(\), units\)/.test(gradle) || !gradle.includes(`file('src/main/assets/public/${admobUnitsFile}')`)) {
+    problems.push(`app/build.gradle: checkReleaseAdMobIds does not check the app id setting and the packaged ${admobUnitsFile}`);
+  }
+  problems.push(...checkJavaUnitTests(buildSrcDir));
+  // The Java's unit settings are the web build's.
+  const javaSettings = /UNIT_SETTINGS = List\.of\(([^)]*)\)/.exec(readFileSync(join(buildSrcDir, 'src/main/java', adMobReleaseIdsClass), 'utf8'))?.[1] ?? '';
+  const javaNames = [...javaSettings.matchAll(/"([A-Z0-9_]+)"/g)].map((match) => match[1]);
+  if (javaNames.join() !== adUnitSettingNames.join()) problems.push(`${adMobReleaseIdsClass}: UNIT_SETTINGS (${javaNames.join(', ')}) are not the web build's (${adUnitSettingNames.join(', ')})`);
+  // What the Gradle release build finds in the packaged web build: here the debug build's test units.
+  const packaged = join(root, 'android/app/src/main/assets/public', admobUnitsFile);
+  if (!existsSync(packaged)) {
+    problems.push(`the synced web build has no ${admobUnitsFile} for the release build to check`);
+  } else {
+    const units = JSON.parse(readFileSync(packaged, 'utf8')) as Record<string, string>;
+    const result = spawnSync('java', [join(root, adMobReleaseIdsSource), '', ...Object.entries(units).map(([name, unit]) => `${name}=${unit}`)], { encoding: 'utf8' });
+    const refused = result.stdout.split('\n').filter(Boolean);
+    if (result.status !== 1 || !refused.some((line) => line.startsWith('the AdMob app id is not set'))) problems.push(`the release build's check does not refuse a missing app id (exit ${result.status}: ${refused.join(' | ') || result.stderr})`);
+    for (const name of adUnitSettingNames) {
+      if (!refused.some((line) => line.startsWith(`${name} ${units[name]} is one of Google's sample and test ids`))) problems.push(`the release build's check does not refuse the test unit ${units[name]} the packaged build has for ${name}`);
+    }
+  }
+  // npm run android:release says the same before it builds anything.
+  const bare = mkdtempSync(join(tmpdir(), 'release-ids-'));
+  try {
+    const missing = missingForRelease(bare, { HOME: bare }, undefined);
+    if (!missing.some((line) => line.startsWith('the AdMob app id is not set') && line.includes('ADMOB_APP_ID'))) problems.push('npm run android:release does not refuse a missing AdMob app id, naming ADMOB_APP_ID');
+    for (const name of adUnitSettingNames) {
+      if (!missing.some((line) => line.startsWith(`${name} is not set`) && line.includes('.env.production.local'))) problems.push(`npm run android:release does not refuse a missing ${name}, naming where to set it`);
+    }
+    const sample = missingForRelease(bare, { HOME: bare, ADMOB_APP_ID: sampleAdMobAppId }, undefined);
+    if (!sample.some((line) => line.includes(`${sampleAdMobAppId} is one of Google's sample and test ids`))) problems.push("npm run android:release does not refuse Google's sample app id");
+  } finally {
+    rmSync(bare, { recursive: true, force: true });
+  }
+  return problems;
+}
+
+/** The Chrome version a Vite build target names ("chrome111"), or undefined. */
+const chromeOf = (target: unknown) => [target].flat().map((name) => /^chrome(\d+)$/.exec(String(name))?.[1]).find(Boolean);
+
+async function checkWebViewFloor(): Promise<string[]> {
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'silent');
+  const chrome = Number(chromeOf(loaded?.config.build?.target));
+  const synced = JSON.parse(readFileSync(join(root, 'android/app/src/main/assets/capacitor.config.json'), 'utf8')) as {
+    android?: { minWebViewVersion?: number };
+    server?: { errorPath?: string };
+  };
+  const problems: string[] = [];
+  if (!chrome) problems.push("vite.config.ts: the build's target names no Chrome version");
+  if (synced.android?.minWebViewVersion !== chrome) {
+    problems.push(`the packaged capacitor.config.json's android.minWebViewVersion is ${synced.android?.minWebViewVersion ?? 'not set (Capacitor: 60)'}, the build targets Chrome ${chrome}`);
+  }
+  const page = synced.server?.errorPath;
+  if (!page || !existsSync(join(root, 'android/app/src/main/assets/public', page))) problems.push(`the packaged web build lacks the WebView update page (server.errorPath ${page ?? 'not set'}): Capacitor would start the app anyway`);
+  return problems;
 }
 
 const syncProblems = syncAndroid();
@@ -530,6 +617,8 @@ check('back under predictive back: the App plugin delivers it, the manifest decl
 check('no theme opts out of edge to edge', checkEdgeToEdge());
 check('release build: signing kept out of git, version from package.json, shrinking with keep rules', checkReleaseBuild());
 check('CI workflow for a machine with the Android SDK', checkWorkflow());
+check("a release only with a real AdMob app id and five real units: Gradle's check, its tests, npm run android:release", checkReleaseAdMobIds());
+if (syncProblems.length === 0) check("minWebViewVersion is the build's Chrome target, with the update page packaged", await checkWebViewFloor());
 
 if (failures.length > 0) {
   console.error(`\n${failures.length} Android check(s) failed.`);
