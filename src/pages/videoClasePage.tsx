@@ -49,10 +49,14 @@ export function VideoPlayerPage({ state, ports }: { state: LessonPageState; port
         {restShown && <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} urlLauncher={ports.urlLauncher} />}
         <div className="lesson-page__top">
           <TitleBar title={appTitle} onMenuClick={() => setDrawerOpen(true)} onShareClick={() => state.enviarWhatsApp()} />
-          <YoutubePlayer controller={state.controller} aspectRatio={16 / 9} controlsTimeoutMs={4000} />
-          <div style={{ height: 15 }} />
+          <div className="lesson-page__player">
+            <YoutubePlayer controller={state.controller} aspectRatio={16 / 9} controlsTimeoutMs={4000} />
+          </div>
+          <div className="lesson-page__gap" />
         </div>
-        {restShown && <CourseList ads={ports.ads} numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />}
+        <div className="lesson-page__list">
+          {restShown && <CourseList ads={ports.ads} numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />}
+        </div>
       </div>
     </FullScreenWrapper>
   );

@@ -1,3 +1,4 @@
+import { isLargeScreen } from '../../browser/largeScreen';
 import type { AppLifecycle } from '../../platform/lifecycle/appLifecycle';
 import type { OrientationLock, SystemUi } from '../../platform/systemUi/systemUi';
 import type { Stop } from '../../platform/stop';
@@ -15,14 +16,20 @@ type Cause = 'viewport' | 'button' | 'back';
 export type DeviceOrientationWatch = (listener: (orientation: OrientationLock) => void) => Stop;
 
 /**
- * When the player is full screen. The screen's shape decides on each turn of the phone; the
+ * When the player is full screen. On a phone the screen's shape decides on each turn; the
  * full-screen button and the back action decide in between, and only they lock the orientation
  * (a lock of our own after a mere turn would keep the phone from turning back). Leaving by them
  * locks portrait only until the phone is held upright: from then on turning it enters full
  * screen again.
+ *
+ * On a large screen the page is laid out for either shape, so only the button enters full screen
+ * and only the button and back leave it; nothing locks the orientation there (Android 16 would
+ * ignore it, and the page works sideways), and a lock a phone took is let go.
  */
 export class FullScreenMode {
-  private wasLandscape: boolean | undefined;
+  /** Whether the screen's shape calls for the bare player: a phone wider than tall. */
+  private wasBareShape: boolean | undefined;
+  private largeScreen = false;
   private stopInterceptingBack: Stop | undefined;
   private readonly stopListeningToButton: Stop;
   /** Set while the portrait lock of a leave waits for the phone to be upright. */
@@ -37,13 +44,18 @@ export class FullScreenMode {
     this.stopListeningToButton = player.onFullScreenToggle(() => this.toggle());
   }
 
-  /** Acts when the screen turns between wider and taller than it is wide. */
+  /** Acts when a phone turns between wider and taller than it is wide, or the screen becomes large or small. */
   viewportChanged(width: number, height: number): void {
-    const landscape = width > height;
-    if (landscape === this.wasLandscape) return;
-    const firstLook = this.wasLandscape === undefined;
-    this.wasLandscape = landscape;
-    if (landscape) this.enter('viewport');
+    this.largeScreen = isLargeScreen(width, height);
+    if (this.largeScreen && this.stopUprightWatch) {
+      this.endUprightWatch();
+      void this.systemUi.unlockOrientation();
+    }
+    const bareShape = width > height && !this.largeScreen;
+    if (bareShape === this.wasBareShape) return;
+    const firstLook = this.wasBareShape === undefined;
+    this.wasBareShape = bareShape;
+    if (bareShape) this.enter('viewport');
     else if (!firstLook) this.leave('viewport');
   }
 
@@ -63,7 +75,7 @@ export class FullScreenMode {
     if (this.player.state.isFullScreen) return;
     this.player.setFullScreen(true);
     void this.systemUi.setSystemBarsHidden(true);
-    if (cause === 'button') {
+    if (cause === 'button' && !this.largeScreen) {
       this.endUprightWatch();
       void this.systemUi.lockOrientation('landscape');
     }
@@ -76,7 +88,8 @@ export class FullScreenMode {
     this.stopInterceptingBack?.();
     this.stopInterceptingBack = undefined;
     void this.systemUi.setSystemBarsHidden(false);
-    if (cause !== 'viewport') this.lockPortraitUntilUpright();
+    if (this.largeScreen) void this.systemUi.unlockOrientation();
+    else if (cause !== 'viewport') this.lockPortraitUntilUpright();
   }
 
   /** The phone may still be sideways: the page shows upright, and the lock goes once the phone is. */

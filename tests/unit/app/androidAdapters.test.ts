@@ -244,13 +244,24 @@ const screenOrientations = {
 };
 
 describe('Android full screen where the orientation lock does nothing', () => {
-  it.each(Object.keys(screenOrientations) as (keyof typeof screenOrientations)[])('lock %s: every way in and out of full screen still works, whatever the screen shape', async (kind) => {
+  // On a phone sideways the shape itself is full screen; on a large screen (a tablet, where Android
+  // 16 ignores the lock) the page stays sideways and only the button enters full screen.
+  const screens = {
+    phone: { upright: [412, 915], sideways: [915, 412], sidewaysFullScreen: true },
+    tablet: { upright: [800, 1280], sideways: [1280, 800], sidewaysFullScreen: false },
+  } as const;
+  const cases = (Object.keys(screenOrientations) as (keyof typeof screenOrientations)[]).flatMap((kind) =>
+    (Object.keys(screens) as (keyof typeof screens)[]).map((screen) => [kind, screen] as const),
+  );
+
+  it.each(cases)('lock %s, %s: every way in and out of full screen still works, upright and sideways', async (kind, screen) => {
+    const { upright, sideways, sidewaysFullScreen } = screens[screen];
     const reported: unknown[] = [];
     const systemUi = new AndroidSystemUi(screenOrientations[kind], { setImmersive: async () => undefined }, (failure) => reported.push(failure));
     const { app, player, fullScreen } = phoneWithPage(systemUi);
     const seen: boolean[] = [];
     const look = () => seen.push(player.state.isFullScreen);
-    fullScreen.viewportChanged(800, 1280);
+    fullScreen.viewportChanged(...upright);
     // Upright: the button shows the bare player though the screen never turns, and leaves again.
     fullScreen.toggle();
     look();
@@ -259,8 +270,10 @@ describe('Android full screen where the orientation lock does nothing', () => {
     fullScreen.toggle();
     app.pressBack();
     look();
-    // Sideways: full screen by the shape; the button and back leave it and the button enters again.
-    fullScreen.viewportChanged(1280, 800);
+    // Sideways: where the shape is not full screen, the button enters it first.
+    fullScreen.viewportChanged(...sideways);
+    look();
+    if (!sidewaysFullScreen) fullScreen.toggle();
     look();
     fullScreen.toggle();
     look();
@@ -268,7 +281,7 @@ describe('Android full screen where the orientation lock does nothing', () => {
     look();
     app.pressBack();
     look();
-    expect(seen).toEqual([true, false, false, true, false, true, false]);
+    expect(seen).toEqual([true, false, false, sidewaysFullScreen, true, false, true, false]);
     expect(app.minimized).toBe(0);
     await settle();
     expect(reported.every((failure) => failure === refusal)).toBe(true);

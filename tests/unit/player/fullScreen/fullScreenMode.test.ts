@@ -140,6 +140,67 @@ describe('FullScreenMode', () => {
   });
 });
 
+describe('FullScreenMode on a large screen (smaller side 600 or more)', () => {
+  const tablet = { upright: [800, 1280], sideways: [1280, 800] } as const;
+
+  it.each([
+    ['a tablet', tablet.upright, tablet.sideways],
+    ['a foldable unfolded, just wider than tall', [832, 884], [884, 832]],
+    ['the smallest large screen', [600, 960], [960, 600]],
+  ] as const)('%s: turning never enters full screen; the button enters it, back and the button leave it, with no lock', (_name, upright, sideways) => {
+    const { mode, player, effects, backHandlers, pressButton, pressBack } = setUp();
+    mode.viewportChanged(...sideways);
+    expect(player.state.isFullScreen).toBe(false);
+    mode.viewportChanged(...upright);
+    mode.viewportChanged(...sideways);
+    expect(player.state.isFullScreen).toBe(false);
+    expect(effects).toEqual([]);
+    pressButton();
+    expect(player.state.isFullScreen).toBe(true);
+    expect(backHandlers).toHaveLength(1);
+    // Turned while full screen, it stays full screen.
+    mode.viewportChanged(...upright);
+    expect(player.state.isFullScreen).toBe(true);
+    pressBack();
+    expect(player.state.isFullScreen).toBe(false);
+    pressButton();
+    pressButton();
+    expect(player.state.isFullScreen).toBe(false);
+    expect(backHandlers).toHaveLength(0);
+    expect(effects).toEqual(['bars hidden', 'bars shown', 'unlock', 'bars hidden', 'bars shown', 'unlock']);
+  });
+
+  it("a phone's bare player sideways gives way to the page when the screen unfolds, and comes back when it folds", () => {
+    const { mode, player, effects, backHandlers } = setUp();
+    mode.viewportChanged(915, 412);
+    expect(player.state.isFullScreen).toBe(true);
+    mode.viewportChanged(1280, 800);
+    expect(player.state.isFullScreen).toBe(false);
+    expect(backHandlers).toHaveLength(0);
+    mode.viewportChanged(915, 412);
+    expect(player.state.isFullScreen).toBe(true);
+    expect(effects).toEqual(['bars hidden', 'bars shown', 'unlock', 'bars hidden']);
+  });
+
+  it("lets go of a phone's locks when the screen becomes large: the landscape of the button, the portrait of a leave", () => {
+    const t = setUp();
+    t.mode.viewportChanged(412, 915);
+    t.pressButton();
+    t.mode.viewportChanged(915, 412);
+    t.mode.viewportChanged(1280, 800);
+    expect(t.player.state.isFullScreen).toBe(false);
+    expect(t.effects).toEqual(['bars hidden', 'lock landscape', 'bars shown', 'unlock']);
+
+    const u = setUp();
+    u.mode.viewportChanged(915, 412);
+    u.pressBack();
+    expect(u.isWatchingDevice()).toBe(true);
+    u.mode.viewportChanged(1280, 800);
+    expect(u.isWatchingDevice()).toBe(false);
+    expect(u.effects).toEqual(['bars hidden', 'bars shown', 'lock portrait', 'unlock']);
+  });
+});
+
 describe('fullScreenVideoScale', () => {
   it.each([
     [915, 412, 'fillWidth', (915 * 9) / 16 / 412],
