@@ -1,6 +1,6 @@
 // Draws the two pictures that ship with the app (our own artwork) with a canvas in Chromium:
 //   src/assets/images/iconapp.png  — the app icon: a "₿" coin on the brand colour
-//   src/assets/images/img_menu.jpg — the home title bar's background: a price chart over a night sky
+//   src/assets/images/img_menu.jpg — the home title bar's background: a price chart over a night sky, 8:1
 // Run: npx tsx scripts/draw-images.ts
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -56,45 +56,53 @@ function drawIcon(): string {
   return canvas.toDataURL('image/png');
 }
 
+/**
+ * The title bar fits the picture to cover its area (160 high, any width) and anchors it at the
+ * right, so it is drawn wide (8:1): on a phone the bar shows its right end, on a wide tablet nearly
+ * all of it, and the mark near the right end stays in view, round, at every width.
+ */
+const menuPicture = { width: 2880, height: 360, mark: { x: 2880 - 200, y: 180, scale: 0.66 } } as const;
+
 function drawMenuPicture(): string {
+  const { width, height, mark } = menuPicture;
   const canvas = document.createElement('canvas');
-  canvas.width = 1080;
-  canvas.height = 480;
+  canvas.width = width;
+  canvas.height = height;
   const g = canvas.getContext('2d')!;
-  const sky = g.createLinearGradient(0, 0, 1080, 480);
+  const sky = g.createLinearGradient(0, 0, width, height);
   sky.addColorStop(0, '#0b3d5c');
   sky.addColorStop(1, '#0f7a5f');
   g.fillStyle = sky;
-  g.fillRect(0, 0, 1080, 480);
+  g.fillRect(0, 0, width, height);
   // A fixed pseudo-random walk, so the picture is the same on every run.
   let seed = 7;
   const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
   g.strokeStyle = 'rgba(255,255,255,0.12)';
-  for (let x = 0; x <= 1080; x += 60) {
+  for (let x = 0; x <= width; x += 60) {
     g.beginPath();
     g.moveTo(x, 0);
-    g.lineTo(x, 480);
+    g.lineTo(x, height);
     g.stroke();
   }
-  let price = 340;
-  for (let x = 20; x < 1060; x += 24) {
+  let price = height * 0.7;
+  for (let x = 20; x < width - 20; x += 24) {
     const open = price;
-    price = Math.max(60, Math.min(420, price - 28 + random() * 50));
+    price = Math.max(height * 0.12, Math.min(height * 0.88, price - 21 + random() * 38));
     const up = price < open;
     g.fillStyle = up ? '#35d07f' : '#f25f5c';
     g.fillRect(x, Math.min(open, price), 14, Math.max(4, Math.abs(open - price)));
-    g.fillRect(x + 6, Math.min(open, price) - 12, 2, Math.abs(open - price) + 24);
+    g.fillRect(x + 6, Math.min(open, price) - 10, 2, Math.abs(open - price) + 20);
   }
-  drawBitcoinMark(g, 880, 250, 0.9, 'rgba(247,147,26,0.85)');
-  return canvas.toDataURL('image/jpeg', 0.85);
+  drawBitcoinMark(g, mark.x, mark.y, mark.scale, 'rgba(247,147,26,0.85)');
+  return canvas.toDataURL('image/jpeg', 0.72);
 }
 
 const browser = await launchChromium();
 const page = await browser.newPage();
 // tsx keeps function names with a helper that the page does not have.
 await page.evaluate('globalThis.__name = (f) => f');
-// The drawing functions run in the page, so their shared helper goes there first.
-await page.evaluate(`globalThis.drawBitcoinMark = ${drawBitcoinMark.toString()}`);
+// The drawing functions run in the page, so their shared helper and figures go there first.
+await page.evaluate(`globalThis.drawBitcoinMark = ${drawBitcoinMark.toString()}; globalThis.menuPicture = ${JSON.stringify(menuPicture)}`);
 for (const [name, draw] of [
   ['iconapp.png', drawIcon],
   ['img_menu.jpg', drawMenuPicture],
