@@ -246,10 +246,10 @@ const screenOrientations = {
 describe('Android full screen where the orientation lock does nothing', () => {
   // On a phone sideways the shape itself is full screen; on a large screen (a tablet, where Android
   // 16 ignores the lock) the page stays sideways and only the button enters full screen.
-  const screens = {
+  const screens: Record<'phone' | 'tablet', { upright: [number, number]; sideways: [number, number]; sidewaysFullScreen: boolean }> = {
     phone: { upright: [412, 915], sideways: [915, 412], sidewaysFullScreen: true },
     tablet: { upright: [800, 1280], sideways: [1280, 800], sidewaysFullScreen: false },
-  } as const;
+  };
   const cases = (Object.keys(screenOrientations) as (keyof typeof screenOrientations)[]).flatMap((kind) =>
     (Object.keys(screens) as (keyof typeof screens)[]).map((screen) => [kind, screen] as const),
   );

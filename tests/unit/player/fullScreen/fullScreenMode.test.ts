@@ -140,14 +140,17 @@ describe('FullScreenMode', () => {
   });
 });
 
-describe('FullScreenMode on a large screen (smaller side 600 or more)', () => {
-  const tablet = { upright: [800, 1280], sideways: [1280, 800] } as const;
+type Screen = readonly [width: number, height: number];
 
-  it.each([
+describe('FullScreenMode on a large screen (smaller side 600 or more)', () => {
+  const tablet: { upright: Screen; sideways: Screen } = { upright: [800, 1280], sideways: [1280, 800] };
+
+  const screens: [string, Screen, Screen][] = [
     ['a tablet', tablet.upright, tablet.sideways],
     ['a foldable unfolded, just wider than tall', [832, 884], [884, 832]],
     ['the smallest large screen', [600, 960], [960, 600]],
-  ] as const)('%s: turning never enters full screen; the button enters it, back and the button leave it, with no lock', (_name, upright, sideways) => {
+  ];
+  it.each(screens)('%s: turning never enters full screen; the button enters it, back and the button leave it, with no lock', (_name, upright, sideways) => {
     const { mode, player, effects, backHandlers, pressButton, pressBack } = setUp();
     mode.viewportChanged(...sideways);
     expect(player.state.isFullScreen).toBe(false);
