@@ -18,7 +18,8 @@
 //      the version from package.json, shrinking with our keep rules, and the CI workflow;
 //  12. a release only with a real AdMob app id and five real units: the Gradle release build's check
 //      (android/buildSrc, with its JUnit tests) and npm run android:release refuse Google's ids;
-//  13. the packaged minWebViewVersion is the build's Chrome target, and the update page is there.
+//  13. the packaged minWebViewVersion is the build's Chrome target, and the update page is there;
+//  14. the activity resizes in place (unfolding, multi-window, rotation) and locks no orientation.
 // Run: npx tsx scripts/android-checks.ts
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -602,6 +603,18 @@ async function checkWebViewFloor(): Promise<string[]> {
   return problems;
 }
 
+/** Unfolding, multi-window and rotation resize the page in place: the activity is never recreated for them, nor locked. */
+function checkResizableActivity(): string[] {
+  const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const handled = /android:configChanges="([^"]*)"/.exec(manifest)?.[1]?.split('|') ?? [];
+  const problems = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout']
+    .filter((change) => !handled.includes(change))
+    .map((change) => `AndroidManifest.xml: the activity does not handle ${change} changes itself, so they would recreate it and stop the video`);
+  if (/android:resizeableActivity="false"/.test(manifest)) problems.push('AndroidManifest.xml: the activity says it cannot be resized (large screens and multi-window)');
+  if (/android:screenOrientation=/.test(manifest)) problems.push('AndroidManifest.xml: the activity locks its orientation, which Android 16 ignores on large screens');
+  return problems;
+}
+
 const syncProblems = syncAndroid();
 check('offline cap sync android', syncProblems);
 if (syncProblems.length === 0) check('capacitor.plugins.json lists every plugin', checkPluginsJson());
@@ -619,6 +632,7 @@ check('release build: signing kept out of git, version from package.json, shrink
 check('CI workflow for a machine with the Android SDK', checkWorkflow());
 check("a release only with a real AdMob app id and five real units: Gradle's check, its tests, npm run android:release", checkReleaseAdMobIds());
 if (syncProblems.length === 0) check("minWebViewVersion is the build's Chrome target, with the update page packaged", await checkWebViewFloor());
+check('large screens: the activity resizes in place, unlocked', checkResizableActivity());
 
 if (failures.length > 0) {
   console.error(`\n${failures.length} Android check(s) failed.`);
