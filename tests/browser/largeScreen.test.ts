@@ -146,8 +146,8 @@ describe('the lesson page on large screens', () => {
       await press('Pantalla completa');
       await expect.poll(async () => expectLayout(await lessonLayout(page), size, 'bare')).toBeUndefined();
       await press('Salir de pantalla completa');
-      await expect.poll(async () => (await lessonLayout(page)).fullScreen).toBe(false);
-      expectLayout(await lessonLayout(page), size, 'beside');
+      // The player is drawn in its place from the frame after full screen ends.
+      await expect.poll(async () => expectLayout(await lessonLayout(page), size, 'beside')).toBeUndefined();
       await press('Pantalla completa');
       await expect.poll(async () => (await lessonLayout(page)).fullScreen).toBe(true);
       await page.goBack();
@@ -173,8 +173,7 @@ describe('the lesson page on large screens', () => {
     for (const [step, size, shape] of steps) {
       await resizeScreen(page, size);
       await afterFrames(page);
-      await expect.poll(async () => (await lessonLayout(page)).fullScreen, { message: step }).toBe(shape === 'bare');
-      expectLayout(await lessonLayout(page), size, shape);
+      await expect.poll(async () => expectLayout(await lessonLayout(page), size, shape), { message: step }).toBeUndefined();
       const position = (await standinPlayer(page))!.position;
       await expect.poll(async () => (await standinPlayer(page))!.position, { message: step }).toBeGreaterThan(position);
       expect(await standinState(page)).toBe(PlayerState.playing);
