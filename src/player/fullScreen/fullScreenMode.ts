@@ -98,6 +98,9 @@ export class FullScreenMode {
     this.stopUprightWatch ??= this.watchDeviceOrientation((orientation) => {
       if (orientation !== 'portrait') return;
       this.endUprightWatch();
+      // Held upright under the portrait lock, the screen is upright: a turn to sideways from here
+      // enters full screen even if the upright size and the turn came within one frame, as one resize.
+      this.wasBareShape = false;
       void this.systemUi.unlockOrientation();
     });
   }

@@ -131,6 +131,16 @@ describe('FullScreenMode', () => {
     expect(isWatchingDevice()).toBe(false);
   });
 
+  it('enters again on a turn to sideways once the phone is held upright, even if no upright size was seen in between', () => {
+    // The turn upright and back within one frame reach the page as one resize, to the same size.
+    const { mode, player, pressBack, holdPhone } = setUp();
+    mode.viewportChanged(915, 412);
+    pressBack();
+    holdPhone('portrait');
+    mode.viewportChanged(915, 412);
+    expect(player.state.isFullScreen).toBe(true);
+  });
+
   it('stops waiting for the phone upright when released', () => {
     const { mode, pressBack, isWatchingDevice } = setUp();
     mode.viewportChanged(915, 412);
