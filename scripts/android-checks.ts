@@ -41,7 +41,7 @@ const capacitorJavaDir = join(root, 'node_modules/@capacitor/android/capacitor/s
 const resDir = join(root, 'android/app/src/main/res');
 const sampleAdMobAppId = 'ca-app-pub-3940256099942544~3347511713';
 const buildSrcDir = join(root, 'android/buildSrc');
-const adMobReleaseIdsClass = 'app/talvora/build/AdMobReleaseIds.java';
+const adMobReleaseIdsClass = 'app/talvora/releasecheck/AdMobReleaseIds.java';
 const pluginPackage = (JSON.parse(readFileSync(join(pluginDir, 'package.json'), 'utf8')) as { name: string }).name;
 
 const failures: string[] = [];
@@ -544,10 +544,18 @@ function checkWorkflow(): string[] {
 function checkReleaseAdMobIds(): string[] {
   const problems: string[] = [];
   const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
-  if (!gradle.includes('import app.talvora.build.AdMobReleaseIds')) problems.push('app/build.gradle does not use AdMobReleaseIds from android/buildSrc');
+  if (!gradle.includes('import app.talvora.releasecheck.AdMobReleaseIds')) problems.push('app/build.gradle does not use AdMobReleaseIds from android/buildSrc');
   if (!/tasks\.named\('preReleaseBuild'\)\.configure \{ dependsOn checkReleaseAdMobIds \}/.test(gradle)) problems.push('app/build.gradle: the release build does not depend on checkReleaseAdMobIds');
   if (!/AdMobReleaseIds\.problems\(admobAppIdSetting\?\.toString\(\), units\)/.test(gradle) || !gradle.includes(`file('src/main/assets/public/${admobUnitsFile}')`)) {
     problems.push(`app/build.gradle: checkReleaseAdMobIds does not check the app id setting and the packaged ${admobUnitsFile}`);
+  }
+  for (const file of [...javaFiles(join(buildSrcDir, 'src')), join(buildSrcDir, 'build.gradle')]) {
+    try {
+      execFileSync('git', ['check-ignore', '-q', file], { cwd: root });
+      problems.push(`${relative(root, file)} is ignored by git, so a clean checkout would build without it`);
+    } catch {
+      // not ignored
+    }
   }
   problems.push(...checkJavaUnitTests(buildSrcDir));
   // The Java's unit settings are the web build's.

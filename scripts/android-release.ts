@@ -53,7 +53,7 @@ function jdkVersion(): number | undefined {
 const repository = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The release build's own check of the AdMob ids (run with `java`, as a single source file). */
-export const adMobReleaseIdsSource = 'android/buildSrc/src/main/java/app/talvora/build/AdMobReleaseIds.java';
+export const adMobReleaseIdsSource = 'android/buildSrc/src/main/java/app/talvora/releasecheck/AdMobReleaseIds.java';
 
 /** The AdMob app id the Gradle build will read: its property admobAppId wherever Gradle finds one, else ADMOB_APP_ID. */
 export function admobAppIdSetting(root: string, env: NodeJS.ProcessEnv): string | undefined {
