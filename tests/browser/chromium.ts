@@ -64,9 +64,17 @@ async function unpackBundled(): Promise<string> {
 
 let found: Promise<string> | undefined;
 
+let bundled: Promise<string> | undefined;
+
+/** The Chromium npm installed, whatever else the machine has. */
+export function bundledChromium(): Promise<string> {
+  bundled ??= unpackBundled();
+  return bundled;
+}
+
 /** $CHROMIUM_PATH if set, else a Chromium or Chrome on PATH, else the one npm installed. */
 export function findChromium(): Promise<string> {
-  found ??= Promise.resolve(process.env.CHROMIUM_PATH || onPath() || unpackBundled());
+  found ??= Promise.resolve(process.env.CHROMIUM_PATH || onPath() || bundledChromium());
   return found;
 }
 

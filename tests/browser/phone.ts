@@ -28,11 +28,14 @@ export interface Phone {
   readonly console: { type: string; text: string }[];
 }
 
-/** One Chromium per test file, closed when the file ends; each test's pages are closed after it. */
-export function browserPerFile(): () => Browser {
+/**
+ * One Chromium per test file (or per `describe`, called in one), closed when it ends; each test's
+ * pages are closed after it. `executable` names another Chromium than the run's.
+ */
+export function browserPerFile(executable?: () => Promise<string>): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchChromium(inject('chromiumPath'));
+    browser = await launchChromium(executable ? await executable() : inject('chromiumPath'));
   });
   afterEach(async () => {
     for (const context of browser?.contexts() ?? []) await context.close();
