@@ -103,4 +103,8 @@ export async function turnPhone(page: Page, orientation: 'portrait' | 'landscape
     deviceScaleFactor: await page.evaluate(() => window.devicePixelRatio),
     screenOrientation: landscape ? { angle: 90, type: 'landscapePrimary' } : { angle: 0, type: 'portraitPrimary' },
   });
+  // Until the next frame's rendering steps the page has had no `resize` (the layout follows the new
+  // size at once): a turn back before then would be merged with this one into none, as a loaded
+  // machine showed. Those steps run the resize event before the frame's animation callbacks.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 }
