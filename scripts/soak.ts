@@ -1,7 +1,8 @@
 // Runs the browser suite several times in a row while stress-ng loads every CPU, and says which
-// tests failed in which run: a test that fails one run in ten shows up here, not in CI.
-// Run: npm run test:soak [-- runs]   (SOAK_LOAD: stress-ng's --cpu-load percent, default 80;
-// CHROMIUM_PATH as for the browser tests)
+// tests failed in which run: a test that fails one run in ten shows up here, not in CI. Unless
+// CHROMIUM_PATH names one, the runs take turns: the Chromium the tests find (Debian's where it is
+// installed), then the one npm brings.
+// Run: npm run test:soak [-- runs]   (SOAK_LOAD: stress-ng's --cpu-load percent, default 80)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,9 +50,11 @@ async function main(): Promise<void> {
     for (let run = 1; run <= runs; run++) {
       const report = join(reports, `run-${run}.json`);
       const started = Date.now();
+      const chromium = process.env.CHROMIUM_PATH ?? (run % 2 === 1 ? '' : 'npm');
       const result = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.browser.config.ts', '--reporter=dot', '--reporter=json', `--outputFile.json=${report}`], {
         cwd: root,
         stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, CHROMIUM_PATH: chromium },
       });
       let names: string[];
       try {
@@ -61,7 +64,8 @@ async function main(): Promise<void> {
       }
       if (result.status !== 0 && names.length === 0) names = [`the whole run (exit ${result.status ?? result.signal})`];
       failed.push(names);
-      console.log(`soak run ${run}/${runs}: ${names.length === 0 ? 'passed' : `${names.length} failed`} in ${Math.round((Date.now() - started) / 1000)} s`);
+      const outcome = names.length === 0 ? 'passed' : `${names.length} failed`;
+      console.log(`soak run ${run}/${runs} (${chromium === 'npm' ? "npm's Chromium" : chromium || 'the Chromium found'}): ${outcome} in ${Math.round((Date.now() - started) / 1000)} s`);
     }
   } finally {
     stress.kill('SIGTERM');

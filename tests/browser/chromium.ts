@@ -72,9 +72,10 @@ export function bundledChromium(): Promise<string> {
   return bundled;
 }
 
-/** $CHROMIUM_PATH if set, else a Chromium or Chrome on PATH, else the one npm installed. */
+/** $CHROMIUM_PATH if set (`npm` for the one npm installed), else a Chromium or Chrome on PATH, else the one npm installed. */
 export function findChromium(): Promise<string> {
-  found ??= Promise.resolve(process.env.CHROMIUM_PATH || onPath() || bundledChromium());
+  const chosen = process.env.CHROMIUM_PATH;
+  found ??= chosen === 'npm' ? bundledChromium() : Promise.resolve(chosen || onPath() || bundledChromium());
   return found;
 }
 
