@@ -8,3 +8,6 @@ export const standinHosts: YoutubeHosts = {
   embedHost: standinPath,
   thumbnailHost: standinPath,
 };
+
+/** Where the panel tells the dev server how the stand-in's host answers (normal, slow, failing, offline). */
+export const youtubeNetworkPath = '/dev/preview/youtube-network';
