@@ -8,6 +8,7 @@ import { BackgroundEmulation } from './backgroundEmulation';
 import { listenToPanel, send, type AppMessage, type LogLevel } from './channel';
 import { logLine } from './logLine';
 import { mouseAsFinger } from './mouseAsFinger';
+import { TextZoom } from './textZoom';
 import { readPreviewSettings, systemBarInsets, testAdsPatch, type PreviewSettings, type SystemBarInsets, type YoutubeNetwork, type YoutubeVideo } from './settings';
 import { standinHosts } from './standin';
 
@@ -114,6 +115,8 @@ function connect(): void {
   applyBeforeStart(settings);
   relayConsole(post);
   mouseAsFinger(window);
+  const textZoom = new TextZoom(document);
+  textZoom.set(settings.textSize);
   const background = new BackgroundEmulation(document);
   const online = new OnlineEmulation();
   online.set(settings.youtubeNetwork);
@@ -145,6 +148,9 @@ function connect(): void {
         break;
       case 'talvora-preview:back':
         back();
+        break;
+      case 'talvora-preview:set-text-size':
+        textZoom.set(message.percent);
         break;
       case 'talvora-preview:set-youtube-network':
         online.set(message.network);

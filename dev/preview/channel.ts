@@ -3,7 +3,7 @@
 import type { TestAdsSettingsPatch } from '../../src/platform/ads/testAds/control';
 import type { CanLaunchAnswer, OpenMode, UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import type { Stop } from '../../src/platform/stop';
-import type { SystemBarInsets, YoutubeNetwork, YoutubeVideo } from './settings';
+import type { SystemBarInsets, TextSize, YoutubeNetwork, YoutubeVideo } from './settings';
 
 export type LogLevel = 'error' | 'warn' | 'log';
 
@@ -30,6 +30,7 @@ export type PanelMessage =
   | { readonly type: 'talvora-preview:set-open-mode'; readonly mode: OpenMode }
   | { readonly type: 'talvora-preview:set-insets'; readonly insets: SystemBarInsets }
   | { readonly type: 'talvora-preview:back' }
+  | { readonly type: 'talvora-preview:set-text-size'; readonly percent: TextSize }
   | { readonly type: 'talvora-preview:set-youtube-network'; readonly network: YoutubeNetwork }
   | { readonly type: 'talvora-preview:set-youtube-video'; readonly video: YoutubeVideo };
 
@@ -46,6 +47,7 @@ const panelMessageTypes: ReadonlySet<string> = new Set<PanelMessage['type']>([
   'talvora-preview:set-open-mode',
   'talvora-preview:set-insets',
   'talvora-preview:back',
+  'talvora-preview:set-text-size',
   'talvora-preview:set-youtube-network',
   'talvora-preview:set-youtube-video',
 ]);

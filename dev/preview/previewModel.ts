@@ -13,6 +13,7 @@ import {
   type PlacementChoice,
   type PreviewSettings,
   type SystemBars,
+  type TextSize,
   type YoutubeNetwork,
   type YoutubeSource,
   type YoutubeVideo,
@@ -113,6 +114,11 @@ export class PreviewModel {
   setSystemBars(systemBars: SystemBars): void {
     this.choose({ systemBars });
     this.sendInsets();
+  }
+
+  setTextSize(textSize: TextSize): void {
+    this.choose({ textSize });
+    this.ports.sendToApp({ type: 'talvora-preview:set-text-size', percent: textSize });
   }
 
   /** Android's back: the top modal, else what the app intercepts, else the app leaves to the background. */

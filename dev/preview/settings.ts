@@ -57,6 +57,10 @@ export interface SystemBarInsets {
   readonly gestureRight: number;
 }
 
+/** Android's font size, as a percentage the WebView's text zoom applies to every text. */
+export const textSizes = [100, 130, 200] as const;
+export type TextSize = (typeof textSizes)[number];
+
 export function systemBarInsets(bars: SystemBars, orientation: (typeof orientations)[number]): SystemBarInsets {
   const none = { top: 0, right: 0, bottom: 0, left: 0, gestureLeft: 0, gestureRight: 0 };
   if (bars === 'none') return none;
@@ -77,6 +81,7 @@ export interface PreviewSettings {
   readonly device: Device;
   readonly orientation: (typeof orientations)[number];
   readonly systemBars: SystemBars;
+  readonly textSize: TextSize;
   readonly appearance: (typeof appearances)[number];
   readonly initialisation: InitialisationPreset;
   readonly placements: Readonly<Record<PlacementKey, PlacementChoice>>;
@@ -97,6 +102,7 @@ const storedSettingsCheck = strictObject({
   device: oneOf(...Object.keys(devices)),
   orientation: oneOf(...orientations),
   systemBars: oneOf(...systemBarsChoices),
+  textSize: oneOf(...textSizes),
   appearance: oneOf(...appearances),
   initialisation: oneOf(...Object.keys(initialisationPresets)),
   placements: strictObject(Object.fromEntries(placementKeys.map((key) => [key, placementCheck])), placementKeys),
@@ -113,6 +119,7 @@ export const defaultPreviewSettings: PreviewSettings = {
   device: 'phone',
   orientation: 'portrait',
   systemBars: 'none',
+  textSize: 100,
   appearance: 'light',
   initialisation: 'normal',
   placements: Object.fromEntries(placementKeys.map((key) => [key, defaultPlacement])) as Record<PlacementKey, PlacementChoice>,

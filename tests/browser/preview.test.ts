@@ -242,6 +242,26 @@ describe('device preview, the finger and the system', () => {
   });
 });
 
+describe('device preview, the text size', () => {
+  const fontSizes = (app: Frame) =>
+    app.evaluate(() => [document.querySelector('[data-row="1"] [data-part="titulo"]')!, document.querySelector('h1, [role="heading"]')!].map((text) => getComputedStyle(text).fontSize));
+
+  it("scales every text as Android's font size does, texts that come later too, and 100 % puts them back", async () => {
+    const { page, context, app } = await openPreview();
+    const own = await fontSizes(app());
+    const doubled = own.map((size) => `${parseFloat(size) * 2}px`);
+    await page.getByRole('button', { name: '200 %' }).click();
+    await expect.poll(() => fontSizes(app())).toEqual(doubled);
+    // The lesson page's rows are new elements with their own styles.
+    await page.getByLabel('Interstitial latency in milliseconds').fill('600000');
+    await openLesson3(app());
+    await expect.poll(async () => (await fontSizes(app()))[0]).toBe(doubled[0]);
+    await page.getByRole('button', { name: '100 %' }).click();
+    await expect.poll(async () => (await fontSizes(app()))[0]).toBe(own[0]);
+    await context.close();
+  });
+});
+
 describe("device preview, the stand-in's faults", () => {
   const networkChoice = (page: Page, name: string) => page.getByRole('group', { name: 'Stand-in network' }).getByRole('button', { name, exact: true });
   /** How the stand-in's host answers a fetch from the app: its status (0 when the connection drops) and how long it took. */

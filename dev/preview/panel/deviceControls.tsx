@@ -1,10 +1,11 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { textSizes, type TextSize } from '../settings';
 import { Choice } from './choice';
 import { Section, type SectionProps } from './section';
 
 export function DeviceControls({ model, snapshot }: SectionProps) {
-  const { device, orientation, appearance, systemBars } = snapshot.settings;
+  const { device, orientation, appearance, systemBars, textSize } = snapshot.settings;
   return (
     <Section title="Device">
       <Choice
@@ -39,6 +40,12 @@ export function DeviceControls({ model, snapshot }: SectionProps) {
       <Typography variant="caption" color="text.secondary">
         Gesture navigation: status bar 24, gesture pill 16, and 24 px at each side where a swipe is the system's Back. Three buttons: their bar 48 below, or at the side held sideways.
       </Typography>
+      <Choice
+        label="Text size"
+        value={String(textSize)}
+        options={textSizes.map((size) => [String(size), `${size} %`] as const)}
+        onChange={(next) => model.setTextSize(Number(next) as TextSize)}
+      />
       <Button variant="outlined" onClick={() => model.back()} sx={{ alignSelf: 'flex-start' }}>
         Back
       </Button>

@@ -119,14 +119,16 @@ describe('preview device, back and YouTube controls', () => {
     model.setSystemBars('gestures');
     model.rotate();
     model.back();
+    model.setTextSize(200);
     expect(sent).toEqual([
       { type: 'talvora-preview:set-insets', insets: { top: 24, right: 0, bottom: 48, left: 0, gestureLeft: 0, gestureRight: 0 } },
       { type: 'talvora-preview:set-insets', insets: { top: 24, right: 48, bottom: 0, left: 0, gestureLeft: 0, gestureRight: 0 } },
       { type: 'talvora-preview:set-insets', insets: { top: 24, right: 0, bottom: 16, left: 0, gestureLeft: 24, gestureRight: 24 } },
       { type: 'talvora-preview:back' },
+      { type: 'talvora-preview:set-text-size', percent: 200 },
     ]);
     model.setDevice('tablet');
-    expect(stored()).toMatchObject({ systemBars: 'gestures', device: 'tablet', orientation: 'portrait' });
+    expect(stored()).toMatchObject({ systemBars: 'gestures', device: 'tablet', orientation: 'portrait', textSize: 200 });
   });
 
   it('shows the app in the background once back found nothing to close', () => {
