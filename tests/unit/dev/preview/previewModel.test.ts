@@ -112,7 +112,7 @@ describe('preview controls', () => {
 });
 
 describe('preview device, back and YouTube controls', () => {
-  it("sends the system bars' insets, again when a turn moves the three buttons' bar to the side, and back", () => {
+  it("sends the system bars' insets, again when a turn moves the three buttons' bar to the side, Back and the text size", () => {
     const { model, sent, stored } = preview();
     model.setSystemBars('buttons');
     model.rotate();
