@@ -3,6 +3,9 @@
 import { placementKeys, type PlacementKey, type TestAdsSettingsPatch } from '../../src/platform/ads/testAds/control';
 import { latency, oneOf, strictObject } from '../../src/platform/ads/testAds/settings';
 import type { CanLaunchAnswer, OpenMode } from '../../src/platform/urlLauncher/browserUrlLauncher';
+import { youtubeNetworks, type YoutubeNetwork } from './standin';
+
+export { youtubeNetworks, type YoutubeNetwork };
 
 export const initialisationPresets = {
   normal: { outcome: 'complete', latencyMs: 300 },
@@ -24,9 +27,6 @@ const admobErrorDomain = 'com.google.android.gms.ads';
 export const canLaunchAnswers = ['platform', 'yes', 'no', 'no-answer', 'throw'] as const satisfies readonly CanLaunchAnswer[];
 export const youtubeSources = ['live', 'standin'] as const;
 export type YoutubeSource = (typeof youtubeSources)[number];
-/** How the stand-in's host answers: at once, 3 s late, with a 503, or not at all (the phone offline). */
-export const youtubeNetworks = ['normal', 'slow', 'failing', 'offline'] as const;
-export type YoutubeNetwork = (typeof youtubeNetworks)[number];
 /** Every lesson plays as itself, or as one of the stand-in's reserved error videos. */
 export const youtubeVideos = ['lesson', 'err2xxxxxxx', 'err5xxxxxxx', 'err100xxxxx', 'err101xxxxx', 'err150xxxxx', 'err153xxxxx'] as const;
 export type YoutubeVideo = (typeof youtubeVideos)[number];

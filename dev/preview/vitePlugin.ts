@@ -3,8 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import { serveStandin } from '../youtube-standin/serve.js';
-import { youtubeNetworks, type YoutubeNetwork } from './settings.js';
-import { standinPath, youtubeNetworkPath } from './standin.js';
+import { standinPath, youtubeNetworkPath, youtubeNetworks, type YoutubeNetwork } from './standin.js';
 
 /** How long a "slow" stand-in host takes to answer each request. */
 export const slowYoutubeMs = 3000;
