@@ -22,7 +22,8 @@ let previewUrl: string;
 
 // The preview is the dev server's: it is never part of the production build the other tests use.
 beforeAll(async () => {
-  server = await createServer({ root: repoRoot, logLevel: 'warn', server: { port: 0, host: '127.0.0.1', open: false } });
+  // No file watching: an edit while the suite runs (during a soak run, say) would reload the app's frame under a test.
+  server = await createServer({ root: repoRoot, logLevel: 'warn', server: { port: 0, host: '127.0.0.1', open: false, watch: null } });
   await server.listen();
   previewUrl = new URL('/dev/preview/', server.resolvedUrls!.local[0]!).href;
 }, 60_000);
