@@ -1,12 +1,52 @@
 // The device preview's part inside the app's frame, loaded before the app by the dev server only:
 // it applies the panel's choices before start-up and relays the developer log and the URL launcher.
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
+import { isBackGuard } from '../../src/platform/lifecycle/browserLifecycle';
 import { openModeStorageKey, type UrlLauncherControl } from '../../src/platform/urlLauncher/browserUrlLauncher';
+import { closeTopModal } from '../../src/widgets/modals';
 import { BackgroundEmulation } from './backgroundEmulation';
 import { listenToPanel, send, type AppMessage, type LogLevel } from './channel';
 import { logLine } from './logLine';
-import { readPreviewSettings, testAdsPatch, type PreviewSettings } from './settings';
+import { mouseAsFinger } from './mouseAsFinger';
+import { TextZoom } from './textZoom';
+import { readPreviewSettings, systemBarInsets, testAdsPatch, type PreviewSettings, type SystemBarInsets, type YoutubeNetwork, type YoutubeVideo } from './settings';
 import { standinHosts } from './standin';
+
+interface StandinWindow {
+  __standinConfig?: { substituteVideoId: string | null };
+  __standin?: { config: { substituteVideoId: string | null } };
+}
+
+/** The insets as the Android app writes them on the root element. */
+function writeInsets(insets: SystemBarInsets): void {
+  const names = { top: 'inset-top', right: 'inset-right', bottom: 'inset-bottom', left: 'inset-left', gestureLeft: 'gesture-left', gestureRight: 'gesture-right' } as const;
+  for (const [side, name] of Object.entries(names)) document.documentElement.style.setProperty(`--native-${name}`, `${insets[side as keyof SystemBarInsets]}px`);
+}
+
+/** The stand-in plays every video as `video`, from the next one it loads. */
+function setStandinVideo(video: YoutubeVideo): void {
+  const substituteVideoId = video === 'lesson' ? null : video;
+  const standin = window as unknown as StandinWindow;
+  standin.__standinConfig = { substituteVideoId };
+  if (standin.__standin) standin.__standin.config.substituteVideoId = substituteVideoId;
+}
+
+/** `navigator.onLine` false while YouTube is "offline", with the browser's offline and online events. */
+class OnlineEmulation {
+  private online = true;
+
+  constructor() {
+    const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => this.online && (real?.call(navigator) as boolean | undefined) !== false });
+  }
+
+  set(network: YoutubeNetwork): void {
+    const online = network !== 'offline';
+    if (online === this.online) return;
+    this.online = online;
+    window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+}
 
 /** The launcher's control keeps a log but raises no event; reading it this often feels immediate. */
 const urlRequestPollMs = 200;
@@ -23,6 +63,8 @@ function applyBeforeStart(settings: PreviewSettings): void {
   localStorage.setItem(testAdsStorageKey, JSON.stringify(testAdsPatch(settings)));
   localStorage.setItem(openModeStorageKey, settings.openMode);
   if (settings.youtube === 'standin') window.talvoraPreviewYoutubeHosts = standinHosts;
+  writeInsets(systemBarInsets(settings.systemBars, settings.orientation));
+  setStandinVideo(settings.youtubeVideo);
 }
 
 function relayConsole(post: (message: AppMessage) => void): void {
@@ -72,7 +114,20 @@ function connect(): void {
   const settings = readPreviewSettings(localStorage);
   applyBeforeStart(settings);
   relayConsole(post);
+  mouseAsFinger(window);
+  const textZoom = new TextZoom(document);
+  textZoom.set(settings.textSize);
   const background = new BackgroundEmulation(document);
+  const online = new OnlineEmulation();
+  online.set(settings.youtubeNetwork);
+  // As Android's back: the top modal closes, else what the app intercepts (a history entry of its
+  // own in a browser) gets it, else the app goes to the background as a root activity does.
+  const back = () => {
+    if (closeTopModal(document)) return;
+    if (isBackGuard(history.state)) return history.back();
+    background.setBackground(true);
+    post({ type: 'talvora-preview:left-by-back' });
+  };
 
   listenToPanel(window, (message) => {
     switch (message.type) {
@@ -87,6 +142,21 @@ function connect(): void {
         break;
       case 'talvora-preview:set-open-mode':
         window.talvoraUrlLauncher?.setOpenMode(message.mode);
+        break;
+      case 'talvora-preview:set-insets':
+        writeInsets(message.insets);
+        break;
+      case 'talvora-preview:back':
+        back();
+        break;
+      case 'talvora-preview:set-text-size':
+        textZoom.set(message.percent);
+        break;
+      case 'talvora-preview:set-youtube-network':
+        online.set(message.network);
+        break;
+      case 'talvora-preview:set-youtube-video':
+        setStandinVideo(message.video);
         break;
     }
   });

@@ -3,6 +3,7 @@
 import type { TestAdsSettingsPatch } from '../../src/platform/ads/testAds/control';
 import type { CanLaunchAnswer, OpenMode, UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import type { Stop } from '../../src/platform/stop';
+import type { SystemBarInsets, TextSize, YoutubeNetwork, YoutubeVideo } from './settings';
 
 export type LogLevel = 'error' | 'warn' | 'log';
 
@@ -17,25 +18,38 @@ export interface LogEntry {
 export type AppMessage =
   | { readonly type: 'talvora-preview:app-started' }
   | { readonly type: 'talvora-preview:log'; readonly entry: LogEntry }
-  | { readonly type: 'talvora-preview:url-request'; readonly request: UrlLaunchRequest };
+  | { readonly type: 'talvora-preview:url-request'; readonly request: UrlLaunchRequest }
+  /** Back found nothing to close or leave: the app went to the background, as Android 12+ sends a root activity. */
+  | { readonly type: 'talvora-preview:left-by-back' };
 
 /** What the panel asks of the running app. */
 export type PanelMessage =
   | { readonly type: 'talvora-preview:set-background'; readonly background: boolean }
   | { readonly type: 'talvora-preview:configure-ads'; readonly patch: TestAdsSettingsPatch }
   | { readonly type: 'talvora-preview:set-can-launch-answer'; readonly answer: CanLaunchAnswer }
-  | { readonly type: 'talvora-preview:set-open-mode'; readonly mode: OpenMode };
+  | { readonly type: 'talvora-preview:set-open-mode'; readonly mode: OpenMode }
+  | { readonly type: 'talvora-preview:set-insets'; readonly insets: SystemBarInsets }
+  | { readonly type: 'talvora-preview:back' }
+  | { readonly type: 'talvora-preview:set-text-size'; readonly percent: TextSize }
+  | { readonly type: 'talvora-preview:set-youtube-network'; readonly network: YoutubeNetwork }
+  | { readonly type: 'talvora-preview:set-youtube-video'; readonly video: YoutubeVideo };
 
 const appMessageTypes: ReadonlySet<string> = new Set<AppMessage['type']>([
   'talvora-preview:app-started',
   'talvora-preview:log',
   'talvora-preview:url-request',
+  'talvora-preview:left-by-back',
 ]);
 const panelMessageTypes: ReadonlySet<string> = new Set<PanelMessage['type']>([
   'talvora-preview:set-background',
   'talvora-preview:configure-ads',
   'talvora-preview:set-can-launch-answer',
   'talvora-preview:set-open-mode',
+  'talvora-preview:set-insets',
+  'talvora-preview:back',
+  'talvora-preview:set-text-size',
+  'talvora-preview:set-youtube-network',
+  'talvora-preview:set-youtube-video',
 ]);
 
 export function send(target: Window, message: AppMessage | PanelMessage): void {

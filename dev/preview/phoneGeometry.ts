@@ -1,13 +1,14 @@
-import type { PreviewSettings } from './settings';
+import { devices, type Device, type PreviewSettings } from './settings';
 
 export interface Size {
   readonly width: number;
   readonly height: number;
 }
 
-/** The phone's screen in CSS pixels, as the app's window sees it. */
-export function screenSize(orientation: PreviewSettings['orientation']): Size {
-  return orientation === 'portrait' ? { width: 412, height: 915 } : { width: 915, height: 412 };
+/** The device's screen in CSS pixels, as the app's window sees it, held as `orientation` says. */
+export function screenSize(device: Device, orientation: PreviewSettings['orientation']): Size {
+  const { width, height } = devices[device];
+  return orientation === 'portrait' ? { width, height } : { width: height, height: width };
 }
 
 /** The scale that fits `content` into `space`; never above 1, so the screen is never blown up. */

@@ -6,11 +6,17 @@ import type { AppMessage, LogEntry, PanelMessage } from './channel';
 import {
   placementPatch,
   readPreviewSettings,
+  systemBarInsets,
   writePreviewSettings,
+  type Device,
   type InitialisationPreset,
   type PlacementChoice,
   type PreviewSettings,
+  type SystemBars,
+  type TextSize,
+  type YoutubeNetwork,
   type YoutubeSource,
+  type YoutubeVideo,
 } from './settings';
 
 export interface PreviewPorts {
@@ -20,6 +26,8 @@ export interface PreviewPorts {
   /** Loads the app into the frame afresh, from its launch screen. */
   loadApp(): void;
   youtubeReachable(): Promise<boolean>;
+  /** Tells the dev server how the stand-in's host is to answer from now on. */
+  setYoutubeNetwork(network: YoutubeNetwork): Promise<void>;
 }
 
 export interface PreviewSnapshot {
@@ -63,6 +71,7 @@ export class PreviewModel {
 
   /** Settles the YouTube hosts (live only where YouTube answers), then loads the app. */
   async start(): Promise<void> {
+    await this.ports.setYoutubeNetwork(this.snapshot.settings.youtubeNetwork);
     if (this.snapshot.settings.youtube === 'live') await this.fallBackUnlessYoutubeAnswers();
     this.update({ appLoaded: true });
     this.ports.loadApp();
@@ -85,11 +94,48 @@ export class PreviewModel {
       case 'talvora-preview:url-request':
         this.update({ urlRequests: [message.request, ...this.snapshot.urlRequests].slice(0, logLimit) });
         break;
+      case 'talvora-preview:left-by-back':
+        this.update({ background: true });
+        break;
     }
   }
 
   rotate(): void {
+    const before = this.insets();
     this.choose({ orientation: this.snapshot.settings.orientation === 'portrait' ? 'landscape' : 'portrait' });
+    if (JSON.stringify(this.insets()) !== JSON.stringify(before)) this.sendInsets();
+  }
+
+  setDevice(device: Device): void {
+    this.choose({ device });
+  }
+
+  /** The bars' insets follow the orientation (three buttons move to the side of a phone held sideways). */
+  setSystemBars(systemBars: SystemBars): void {
+    this.choose({ systemBars });
+    this.sendInsets();
+  }
+
+  setTextSize(textSize: TextSize): void {
+    this.choose({ textSize });
+    this.ports.sendToApp({ type: 'talvora-preview:set-text-size', percent: textSize });
+  }
+
+  /** Android's back: the top modal, else what the app intercepts, else the app leaves to the background. */
+  back(): void {
+    this.ports.sendToApp({ type: 'talvora-preview:back' });
+  }
+
+  async setYoutubeNetwork(youtubeNetwork: YoutubeNetwork): Promise<void> {
+    this.choose({ youtubeNetwork });
+    await this.ports.setYoutubeNetwork(youtubeNetwork);
+    this.ports.sendToApp({ type: 'talvora-preview:set-youtube-network', network: youtubeNetwork });
+  }
+
+  /** Applies to the next video the stand-in loads. */
+  setYoutubeVideo(youtubeVideo: YoutubeVideo): void {
+    this.choose({ youtubeVideo });
+    this.ports.sendToApp({ type: 'talvora-preview:set-youtube-video', video: youtubeVideo });
   }
 
   setBackground(background: boolean): void {
@@ -127,6 +173,14 @@ export class PreviewModel {
     this.update({ youtubeNotice: null });
     if (youtube === 'live') await this.fallBackUnlessYoutubeAnswers();
     if (this.snapshot.appLoaded) this.restart();
+  }
+
+  private insets() {
+    return systemBarInsets(this.snapshot.settings.systemBars, this.snapshot.settings.orientation);
+  }
+
+  private sendInsets(): void {
+    this.ports.sendToApp({ type: 'talvora-preview:set-insets', insets: this.insets() });
   }
 
   private async fallBackUnlessYoutubeAnswers(): Promise<void> {

@@ -8,6 +8,7 @@ import { useReturnFrame } from './fullScreen/returnFrame';
 import { usePlayerOverlay, usePlayerState, useViewportSize, type ViewportSize } from './hooks';
 import { centreControl } from './overlay/playerOverlayModel';
 import { controlNames } from './overlay/overlayTexts';
+import { controlsKit } from './overlay/controlsKit';
 import { Thumbnail } from './overlay/thumbnail';
 import type { YoutubePlayerController } from './youtubePlayerController';
 import './youtubePlayer.css';
@@ -129,7 +130,7 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
         onClick={() => overlay.gestures.click()}
       >
         {controlsWanted ? (
-          <PlayerControls controller={controller} state={state} overlay={overlay} overlayState={overlayState} attempt={attempt} fallback={spinner} />
+          <PlayerControls kit={controlsKit} controller={controller} state={state} overlay={overlay} overlayState={overlayState} attempt={attempt} fallback={spinner} />
         ) : (
           spinner
         )}

@@ -64,9 +64,18 @@ async function unpackBundled(): Promise<string> {
 
 let found: Promise<string> | undefined;
 
-/** $CHROMIUM_PATH if set, else a Chromium or Chrome on PATH, else the one npm installed. */
+let bundled: Promise<string> | undefined;
+
+/** The Chromium npm installed, whatever else the machine has. */
+export function bundledChromium(): Promise<string> {
+  bundled ??= unpackBundled();
+  return bundled;
+}
+
+/** $CHROMIUM_PATH if set (`npm` for the one npm installed), else a Chromium or Chrome on PATH, else the one npm installed. */
 export function findChromium(): Promise<string> {
-  found ??= Promise.resolve(process.env.CHROMIUM_PATH || onPath() || unpackBundled());
+  const chosen = process.env.CHROMIUM_PATH;
+  found ??= chosen === 'npm' ? bundledChromium() : Promise.resolve(chosen || onPath() || bundledChromium());
   return found;
 }
 

@@ -28,11 +28,14 @@ export interface Phone {
   readonly console: { type: string; text: string }[];
 }
 
-/** One Chromium per test file, closed when the file ends; each test's pages are closed after it. */
-export function browserPerFile(): () => Browser {
+/**
+ * One Chromium per test file (or per `describe`, called in one), closed when it ends; each test's
+ * pages are closed after it. `executable` names another Chromium than the run's.
+ */
+export function browserPerFile(executable?: () => Promise<string>): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchChromium(inject('chromiumPath'));
+    browser = await launchChromium(executable ? await executable() : inject('chromiumPath'));
   });
   afterEach(async () => {
     for (const context of browser?.contexts() ?? []) await context.close();
@@ -100,4 +103,8 @@ export async function turnPhone(page: Page, orientation: 'portrait' | 'landscape
     deviceScaleFactor: await page.evaluate(() => window.devicePixelRatio),
     screenOrientation: landscape ? { angle: 90, type: 'landscapePrimary' } : { angle: 0, type: 'portraitPrimary' },
   });
+  // Until the next frame's rendering steps the page has had no `resize` (the layout follows the new
+  // size at once): a turn back before then would be merged with this one into none, as a loaded
+  // machine showed. Those steps run the resize event before the frame's animation callbacks.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 }

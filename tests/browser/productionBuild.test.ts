@@ -8,6 +8,7 @@ import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { openModeStorageKey } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { defaultYoutubeHosts } from '../../src/player/iframeApi/youtubeHostDefaults';
 import { storeLink } from '../../src/widgets/links';
+import { builtChunks, chunkGraph, lazyChunksImportedStatically } from './chunkGraph';
 import { browserPerFile, phoneSize } from './phone';
 import { startStaticServer, type StaticServer } from './staticServer';
 
@@ -53,6 +54,34 @@ describe('the built files', () => {
   ])('%s the test controls', async (_build, dir, expected) => {
     const scripts = await builtScripts(dir());
     expect(controlNames.filter((name) => scripts.includes(name))).toEqual(expected);
+  });
+});
+
+// A lazily loaded part is mended after a failed download by importing it at a fresh address; a
+// chunk that imports it statically would keep asking the old one, which some engines answer with
+// the kept failure for the whole document. Two lazy chunks are imported at their own address on
+// purpose: the take-over's, whose loader keeps the address and starts the document afresh instead,
+// and the Android adapters', read from the app's own files and imported only by the web fallbacks
+// of Capacitor's plugins, which the Android app never loads.
+const importedOnPurpose = ['frameTakeover-', 'androidAdapters-'];
+
+describe('the chunk graph', () => {
+  it('flags a lazy chunk that another imports statically, in a small build', async () => {
+    const graph = await chunkGraph({
+      'index.js': 'import("./lesson.js"); import("./controls.js"); console.log(import.meta.url);',
+      'lesson.js': 'import { a } from "./shared.js"; export const b = a;',
+      'controls.js': 'import { b } from "./lesson.js"; import "./shared.js"; export { b };',
+      'shared.js': 'export const a = 1;',
+    });
+    expect(lazyChunksImportedStatically(graph)).toEqual({ 'lesson.js': ['controls.js'] });
+  });
+
+  it('has no lazy chunk imported statically by another, but those imported so on purpose', async () => {
+    const found = Object.keys(lazyChunksImportedStatically(await chunkGraph(await builtChunks(inject('buildDir')))));
+    const onPurpose = (chunk: string) => importedOnPurpose.some((start) => chunk.startsWith(start));
+    expect(found.filter((chunk) => !onPurpose(chunk))).toEqual([]);
+    // Each exception is still needed, and the lesson page's chunk, the menu's and the controls' are read.
+    expect(importedOnPurpose.map((start) => found.some((chunk) => chunk.startsWith(start)))).toEqual([true, true]);
   });
 });
 

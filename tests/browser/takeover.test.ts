@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { failureLineStart } from '../../src/browser/retryingImport';
+import { bundledChromium } from './chromium';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
 import { standinState } from './standin';
@@ -278,5 +279,33 @@ describe("the player's controls code", () => {
     await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 3);
     await page.getByRole('button', { name: 'Velocidad de reproducción' }).waitFor();
     expect(await standinState(page)).toBe(PlayerState.playing);
+  });
+});
+
+// The Chromium npm brings (153) keeps a failed module download for the document and answers every
+// later import of that address with it at once, as old WebViews do.
+describe('in an engine that keeps a failed download, the lesson page code failing once', () => {
+  const keepingBrowser = browserPerFile(bundledChromium);
+
+  it("still lets the lesson open on the next tap, and its player's controls load", async () => {
+    let broken = true;
+    const lessonChunk = /\/videoClasePage-[^/]*\.js$/;
+    const { page, console: lines } = await openPhone(keepingBrowser(), {
+      storage: quietAds,
+      beforeLoad: breakWhile(lessonChunk, () => broken, brokenDownloads[0]![1]),
+    });
+    await tapRow(page, 1);
+    await expect.poll(() => lines.some((line) => line.text.startsWith('Could not open the lesson page.'))).toBe(true);
+    broken = false;
+    // The engine does keep it: the file is there now, yet an import of its address fails at once.
+    const lessonAddress = await page.evaluate((pattern) => performance.getEntriesByType('resource').map((entry) => entry.name).find((name) => new RegExp(pattern).test(new URL(name).pathname)), lessonChunk.source);
+    expect(await page.evaluate(`import(${JSON.stringify(lessonAddress)}).then(() => 'loaded', () => 'kept failure')`)).toBe('kept failure');
+
+    await tapRow(page, 2);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    const box = (await page.getByRole('region', { name: 'Reproductor de video' }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 3);
+    await page.getByRole('button', { name: 'Velocidad de reproducción' }).waitFor();
+    expect(lines.filter((line) => line.text.startsWith(failureLineStart))).toEqual([]);
   });
 });

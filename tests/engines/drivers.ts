@@ -10,6 +10,8 @@ export interface EngineSession {
   evaluate<T>(expression: string): Promise<T>;
   /** A real click (pointer down and up) at the centre of the first element matching `selector`. */
   click(selector: string): Promise<void>;
+  /** A real click at a point of the viewport, in CSS px. */
+  clickAt(x: number, y: number): Promise<void>;
   pressKey(key: 'Escape'): Promise<void>;
   /** Sizes the viewport, as turning the phone does. */
   resize(width: number, height: number): Promise<void>;
@@ -34,6 +36,7 @@ export async function openFirefox(): Promise<EngineSession> {
       const element = await page.waitForSelector(selector, { visible: true });
       await element!.click();
     },
+    clickAt: (x, y) => page.mouse.click(x, y),
     pressKey: (key) => page.keyboard.press(key),
     resize: (width, height) => page.setViewport({ width, height }),
     close: () => browser.close(),
@@ -90,6 +93,12 @@ export async function openWebKit(): Promise<EngineSession> {
       const element = await call<Record<string, string>>('POST', `${session}/element`, { using: 'css selector', value: selector });
       await call('POST', `${session}/element/${Object.values(element)[0]}/click`, {});
     },
+    clickAt: async (x, y) => {
+      const at = { type: 'pointerMove', origin: 'viewport', x: Math.round(x), y: Math.round(y), duration: 0 };
+      const actions = [at, { type: 'pointerDown', button: 0 }, { type: 'pointerUp', button: 0 }];
+      await call('POST', `${session}/actions`, { actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }] });
+      await call('DELETE', `${session}/actions`);
+    },
     pressKey: async () => {
       const escape = '\uE00C';
       await call('POST', `${session}/actions`, { actions: [{ type: 'key', id: 'keyboard', actions: [{ type: 'keyDown', value: escape }, { type: 'keyUp', value: escape }] }] });
@@ -102,10 +111,14 @@ export async function openWebKit(): Promise<EngineSession> {
   };
 }
 
-/** The engines under test; each needs its Debian package (see .ci/run). */
+/**
+ * The engines under test; each needs its Debian package (see .ci/run). `width` is the viewport's:
+ * the phone's 412 CSS px, but WebKitGTK's MiniBrowser keeps its window at least 447 px wide (its
+ * toolbar's minimum), so there the app runs as on a somewhat wider phone; the layout is fluid.
+ */
 export const engines = {
-  'Firefox ESR': { open: openFirefox, needs: [firefoxPath], package: 'firefox-esr' },
-  WebKitGTK: { open: openWebKit, needs: [webkitDriverPath, miniBrowserPath], package: 'webkit2gtk-driver' },
+  'Firefox ESR': { open: openFirefox, needs: [firefoxPath], package: 'firefox-esr', width: 412 },
+  WebKitGTK: { open: openWebKit, needs: [webkitDriverPath, miniBrowserPath], package: 'webkit2gtk-driver', width: 447 },
 } as const;
 
 /** Fails with what to install when an engine is missing, rather than leaving it untested. */

@@ -1,9 +1,10 @@
 // The layers of src/ (docs/architecture.md) as the imports draw them: a layer imports only itself
 // and the layers listed for it, so an import that climbs fails here rather than in review.
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, relative, resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 const src = resolve(import.meta.dirname, '../../src');
 
@@ -20,9 +21,9 @@ const mayImport: Record<Exclude<Layer, 'entry'>, readonly Layer[]> = {
   assets: [],
 };
 
-/** A module's layer: the folder under src/ it lies in (or is, as `../player` is), else the entry at the top. */
-function layerOf(module: string): Layer {
-  const [first = ''] = relative(src, module).split('/');
+/** A module's layer: the folder under `root` it lies in (or is, as `../player` is), else the entry at the top. */
+function layerOf(root: string, module: string): Layer {
+  const [first = ''] = relative(root, module).split('/');
   return first in mayImport ? (first as Layer) : 'entry';
 }
 
@@ -34,9 +35,9 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every import of a module of src/ by another, static or dynamic, as [importer, imported] paths. */
-function importsInSrc(): [string, string][] {
-  return sourceFiles(src).flatMap((file) =>
+/** Every import of a module under `root` by another, static or dynamic, as [importer, imported] paths. */
+function importsIn(root: string): [string, string][] {
+  return sourceFiles(root).flatMap((file) =>
     ts
       .preProcessFile(readFileSync(file, 'utf8'), true, true)
       .importedFiles.filter(({ fileName }) => fileName.startsWith('.'))
@@ -44,22 +45,56 @@ function importsInSrc(): [string, string][] {
   );
 }
 
+/** Each import under `root` that climbs, as "importer imports imported". */
+function climbingImports(root: string): string[] {
+  return importsIn(root)
+    .filter(([file, imported]) => {
+      const from = layerOf(root, file);
+      const to = layerOf(root, imported);
+      return from !== 'entry' && from !== to && !mayImport[from].includes(to);
+    })
+    .map(([file, imported]) => `${relative(root, file)} imports ${relative(root, imported)}`);
+}
+
+describe('the layers check itself', () => {
+  // A small tree with one module per layer, each importing every other layer's (the entry's and
+  // app/'s by a dynamic import, the others statically), and its own layer by `./`.
+  const layers = ['app', 'pages', 'widgets', 'player', 'browser', 'platform', 'assets'] as const;
+  const root = mkdtempSync(join(tmpdir(), 'talvora-layers-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  writeFileSync(join(root, 'main.ts'), layers.map((layer) => `import './${layer}/a';`).join('\n'));
+  for (const layer of layers) {
+    mkdirSync(join(root, layer));
+    const others = layers.filter((other) => other !== layer).map((other) => (other === 'app' ? `void import('../${other}/a');` : `import '../${other}/a';`));
+    writeFileSync(join(root, layer, 'a.ts'), [...others, `void import('../main');`, `import './b';`].join('\n'));
+    writeFileSync(join(root, layer, 'b.ts'), '');
+  }
+
+  it('finds every climbing import in it, as docs/architecture.md draws the layers, and nothing else', () => {
+    // Written out apart from the rule table, so a loosened table fails here.
+    const climbsTo: Record<(typeof layers)[number], string> = {
+      app: 'pages player assets main',
+      pages: 'app main',
+      widgets: 'app pages player main',
+      player: 'app pages widgets assets main',
+      browser: 'app pages widgets player assets main',
+      platform: 'app pages widgets player browser assets main',
+      assets: 'app pages widgets player browser platform main',
+    };
+    const expected = layers.flatMap((layer) => climbsTo[layer].split(' ').map((to) => `${layer}/a.ts imports ${to === 'main' ? 'main' : `${to}/a`}`));
+    expect(climbingImports(root).sort()).toEqual(expected.sort());
+  });
+});
+
 describe('the layers of src/', () => {
-  const imports = importsInSrc();
+  const imports = importsIn(src);
 
   it('reads the imports it checks, dynamic ones too', () => {
-    const fromEntry = imports.filter(([file]) => layerOf(file) === 'entry').map(([, imported]) => relative(src, imported));
+    const fromEntry = imports.filter(([file]) => layerOf(src, file) === 'entry').map(([, imported]) => relative(src, imported));
     expect(fromEntry).toEqual(expect.arrayContaining(['app/selectPorts', 'frameTakeover']));
   });
 
   it('has no import that climbs: platform/ imports only itself, player/ only ports and browser helpers, only the entry reaches app/', () => {
-    const climbing = imports
-      .filter(([file, imported]) => {
-        const from = layerOf(file);
-        const to = layerOf(imported);
-        return from !== 'entry' && from !== to && !mayImport[from].includes(to);
-      })
-      .map(([file, imported]) => `${relative(src, file)} imports ${relative(src, imported)}`);
-    expect(climbing).toEqual([]);
+    expect(climbingImports(src)).toEqual([]);
   });
 });

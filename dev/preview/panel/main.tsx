@@ -4,6 +4,8 @@ import { defaultYoutubeHosts } from '../../../src/player/iframeApi/youtubeHostDe
 import { AppFrame } from '../appFrame';
 import { listenToApp } from '../channel';
 import { PreviewModel } from '../previewModel';
+import type { YoutubeNetwork } from '../settings';
+import { youtubeNetworkPath } from '../standin';
 import { PreviewPage } from './previewPage';
 
 const youtubeProbeTimeoutMs = 3000;
@@ -18,12 +20,18 @@ async function youtubeReachable(): Promise<boolean> {
   }
 }
 
+/** The dev server's switch for how the stand-in's host answers (dev/preview/vitePlugin.ts). */
+async function setYoutubeNetwork(network: YoutubeNetwork): Promise<void> {
+  await fetch(youtubeNetworkPath, { method: 'POST', body: network });
+}
+
 const frame = new AppFrame('/');
 const model = new PreviewModel({
   storage: localStorage,
   sendToApp: (message) => frame.send(message),
   loadApp: () => frame.load(),
   youtubeReachable,
+  setYoutubeNetwork,
 });
 listenToApp(window, frame.window, (message) => model.receive(message));
 

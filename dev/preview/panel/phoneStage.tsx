@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { AppFrame } from '../appFrame';
 import { fitScale, screenSize, type Size } from '../phoneGeometry';
 import type { PreviewSnapshot } from '../previewModel';
+import { systemBarInsets } from '../settings';
 
 const bezel = 14;
 const margin = 24;
@@ -27,8 +28,11 @@ function useElementSize(): [React.RefObject<HTMLDivElement | null>, Size] {
 export function PhoneStage({ snapshot, frame }: { snapshot: PreviewSnapshot; frame: AppFrame }) {
   const [stageRef, stage] = useElementSize();
   const attachFrame = useCallback((element: HTMLIFrameElement | null) => frame.attach(element), [frame]);
-  const { orientation, appearance } = snapshot.settings;
-  const screen = screenSize(orientation);
+  const { device, orientation, appearance, systemBars } = snapshot.settings;
+  const screen = screenSize(device, orientation);
+  const insets = systemBarInsets(systemBars, orientation);
+  // The bars the insets stand for, drawn over the screen as the system draws them over the app.
+  const bar = { position: 'absolute', bgcolor: 'rgba(0, 0, 0, 0.25)', pointerEvents: 'none' } as const;
   const phone = { width: screen.width + 2 * bezel, height: screen.height + 2 * bezel };
   const scale = fitScale({ width: stage.width - 2 * margin, height: stage.height - 2 * margin }, phone);
   return (
@@ -37,7 +41,9 @@ export function PhoneStage({ snapshot, frame }: { snapshot: PreviewSnapshot; fra
         <Box
           data-testid="phone"
           data-orientation={orientation}
+          data-device={device}
           sx={{
+            position: 'relative',
             width: phone.width,
             height: phone.height,
             p: `${bezel}px`,
@@ -57,6 +63,9 @@ export function PhoneStage({ snapshot, frame }: { snapshot: PreviewSnapshot; fra
             allow="autoplay; encrypted-media; picture-in-picture; fullscreen 'none'"
             style={{ display: 'block', width: screen.width, height: screen.height, border: 0, borderRadius: 24, background: '#fff' }}
           />
+          <Box data-testid="status-bar" sx={{ ...bar, top: bezel, left: bezel, width: screen.width, height: insets.top }} />
+          <Box data-testid="navigation-bar" sx={{ ...bar, left: bezel, top: bezel + screen.height - insets.bottom, width: screen.width, height: insets.bottom }} />
+          <Box sx={{ ...bar, top: bezel, left: bezel + screen.width - insets.right, width: insets.right, height: screen.height }} />
         </Box>
       </Box>
       {!snapshot.appLoaded && (

@@ -4,6 +4,9 @@ import type { Stop } from '../stop';
 /** Marks the history entry that stands between the user's back action and the page. */
 const backGuardState = { talvoraBackGuard: true };
 
+/** Whether a history entry's state is the guard's: a back from it goes to the app, not away. */
+export const isBackGuard = (state: unknown) => typeof state === 'object' && state !== null && 'talvoraBackGuard' in state && state.talvoraBackGuard === true;
+
 /**
  * The browser's view of the app's life: a hidden document is the background (a blur is not),
  * and the back action is caught by a history entry of our own pushed while a handler is set.

@@ -5,12 +5,12 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { controlNames, progressValueText } from './overlayTexts';
-import { formatDuration, remainingTimeLabel } from './timeFormat';
+import type { ControlsKit } from './controlsKit';
 import type { PlayerSnapshot } from '../youtubePlayerController';
 import { SpeedButton } from './speedButton';
 
 interface BottomBarProps {
+  readonly kit: ControlsKit;
   readonly state: PlayerSnapshot;
   /** The thumb's place while the finger holds the progress bar. */
   readonly progressDragValue: number | undefined;
@@ -29,7 +29,8 @@ const timeText = { color: 'white', fontSize: 12, whiteSpace: 'nowrap' } as const
 const single = (value: number | number[]) => (Array.isArray(value) ? (value[0] ?? 0) : value);
 
 export function BottomBar(props: BottomBarProps) {
-  const { state, progressDragValue, onHoldsEnded } = props;
+  const { kit, state, progressDragValue, onHoldsEnded } = props;
+  const { controlNames, formatDuration, progressValueText, remainingTimeLabel } = kit;
   const position = progressDragValue ?? state.position;
   const duration = Math.max(state.duration, position);
   const bufferedPercent = Math.round(state.buffered * 100);
@@ -77,6 +78,7 @@ export function BottomBar(props: BottomBarProps) {
       </Box>
       <Typography sx={timeText}>{remainingTimeLabel(position, duration)}</Typography>
       <SpeedButton
+        kit={kit}
         rate={state.playbackRate}
         onOpen={props.onSpeedMenuOpen}
         onClose={props.onSpeedMenuClose}

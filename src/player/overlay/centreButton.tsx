@@ -3,10 +3,11 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { controlNames } from './overlayTexts';
+import type { ControlsKit } from './controlsKit';
 import type { CentreControl } from './playerOverlayModel';
 
 interface CentreButtonProps {
+  readonly kit: ControlsKit;
   readonly control: CentreControl;
   readonly onToggle: () => void;
 }
@@ -34,7 +35,7 @@ function PlayPauseIcon({ playing }: { readonly playing: boolean }) {
   );
 }
 
-export function CentreButton({ control, onToggle }: CentreButtonProps) {
+export function CentreButton({ kit: { controlNames }, control, onToggle }: CentreButtonProps) {
   if (control === 'none') return null;
   const playing = control === 'pause';
   return (

@@ -1,14 +1,15 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { errorMessage } from './overlayTexts';
+import type { ControlsKit } from './controlsKit';
 
 interface ErrorOverlayProps {
+  readonly kit: ControlsKit;
   readonly code: number;
   readonly videoId: string;
 }
 
-export function ErrorOverlay({ code, videoId }: ErrorOverlayProps) {
+export function ErrorOverlay({ kit: { errorMessage }, code, videoId }: ErrorOverlayProps) {
   return (
     <Box
       role="alert"

@@ -5,7 +5,8 @@ import { useCallback, type PointerEvent as ReactPointerEvent } from 'react';
 import { BottomBar } from './bottomBar';
 import { CentreButton } from './centreButton';
 import { ErrorOverlay } from './errorOverlay';
-import { centreControl, type OverlaySnapshot, type PlayerOverlayModel } from './playerOverlayModel';
+import type { ControlsKit } from './controlsKit';
+import type { OverlaySnapshot, PlayerOverlayModel } from './playerOverlayModel';
 import type { PlayerSnapshot, YoutubePlayerController } from '../youtubePlayerController';
 
 const dimColour = 'rgba(0, 0, 0, 0.588)'; // alpha 150 of 255
@@ -14,6 +15,7 @@ const dimColour = 'rgba(0, 0, 0, 0.588)'; // alpha 150 of 255
 const keepPointerToSelf = (event: ReactPointerEvent) => event.stopPropagation();
 
 export interface PlayerControlsProps {
+  readonly kit: ControlsKit;
   readonly controller: YoutubePlayerController;
   readonly state: PlayerSnapshot;
   readonly overlay: PlayerOverlayModel;
@@ -25,11 +27,11 @@ export interface PlayerControlsProps {
  * turns touches into the overlay model's state. They keep the component's own colours and MUI's
  * default theme, not the app's: the player knows nothing of the app around it.
  */
-export function PlayerControls({ controller, state, overlay, overlayState }: PlayerControlsProps) {
+export function PlayerControls({ kit, controller, state, overlay, overlayState }: PlayerControlsProps) {
   const endHolds = useCallback(() => overlay.endHolds(), [overlay]);
 
   const controlsVisible = overlayState.controlsVisible && !controller.settings.disableOverlayControls;
-  const centre = centreControl(state, controlsVisible);
+  const centre = kit.centreControl(state, controlsVisible);
   const showError = state.errorCode !== 0;
 
   return (
@@ -46,7 +48,7 @@ export function PlayerControls({ controller, state, overlay, overlayState }: Pla
       />
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
         <Box onPointerDown={keepPointerToSelf} sx={{ pointerEvents: 'auto', display: 'flex' }}>
-          <CentreButton control={centre} onToggle={() => overlay.togglePlayback()} />
+          <CentreButton kit={kit} control={centre} onToggle={() => overlay.togglePlayback()} />
         </Box>
       </Box>
       {overlayState.dragSeekLabel !== undefined && (
@@ -71,6 +73,7 @@ export function PlayerControls({ controller, state, overlay, overlayState }: Pla
       <Fade in={controlsVisible && !showError} timeout={300} unmountOnExit>
         <Box onPointerDown={keepPointerToSelf}>
           <BottomBar
+            kit={kit}
             state={state}
             progressDragValue={overlayState.progressDragValue}
             onProgressChange={(seconds) => overlay.progressChange(seconds)}
@@ -83,7 +86,7 @@ export function PlayerControls({ controller, state, overlay, overlayState }: Pla
           />
         </Box>
       </Fade>
-      {showError && <ErrorOverlay code={state.errorCode} videoId={state.videoId} />}
+      {showError && <ErrorOverlay kit={kit} code={state.errorCode} videoId={state.videoId} />}
     </>
   );
 }

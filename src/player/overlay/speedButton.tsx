@@ -7,17 +7,18 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { controlNames, speedTooltip } from './overlayTexts';
-import { playbackRates } from './playerOverlayModel';
+import type { ControlsKit } from './controlsKit';
 
 interface SpeedButtonProps {
+  readonly kit: ControlsKit;
   readonly rate: number;
   readonly onOpen: () => void;
   readonly onClose: () => void;
   readonly onChoose: (rate: number) => void;
 }
 
-export function SpeedButton({ rate, onOpen, onClose, onChoose }: SpeedButtonProps) {
+export function SpeedButton({ kit, rate, onOpen, onClose, onChoose }: SpeedButtonProps) {
+  const { controlNames, speedTooltip, playbackRates } = kit;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => {
     setAnchor(null);

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { browserPerFile, phoneSize } from '../phone';
@@ -18,6 +19,9 @@ beforeAll(async () => {
   const result = await build({
     configFile: false,
     logLevel: 'warn',
+    // As in the app's build: React's plugin, which also quiets MUI's "use client" directives, a
+    // server bundler's mark that means nothing in a browser bundle.
+    plugins: [react()],
     define: { 'process.env.NODE_ENV': '"production"' },
     build: { write: false, minify: false, lib: { entry: resolve(import.meta.dirname, 'modalsInPage.ts'), formats: ['es'], fileName: 'modals' } },
   });

@@ -5,7 +5,7 @@ import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { clases } from '../../../src/widgets/clases_data';
 import { tapRow } from '../pageHelpers';
 import type { Phone } from '../phone';
-import { standinLoads, standinState } from '../standin';
+import { standinLoads, standinPlayer, standinState } from '../standin';
 
 // What every fault scenario checks afterwards: the app still works, the screen shows none but
 // the product's own messages, and the developer log holds only the lines the product defines.
@@ -46,9 +46,15 @@ export async function openLessonFromHome(page: Page, position: number): Promise<
   await page.locator('[data-page="lesson"]').waitFor();
 }
 
-/** The lesson page still switches: a tap on `position` marks that lesson and plays its video. */
+/**
+ * The lesson page still switches: a tap on `position` marks that lesson and plays its video. The
+ * tap waits for the player to be ready, as a switch before that is a case of its own (the
+ * controller logs its "not ready" line for it), and a scenario would otherwise meet one or the other
+ * by the machine's speed.
+ */
 export async function expectLessonSwitchWorks(page: Page, position: number): Promise<void> {
   const lesson = lessonAt(position);
+  await expect.poll(() => standinPlayer(page)).not.toBeNull();
   await tapRow(page, position);
   await expect.poll(() => currentUrl(page)).toBe(lesson.url);
   await expect.poll(async () => (await standinLoads(page)).at(-1)?.videoId).toBe(lesson.videoId);

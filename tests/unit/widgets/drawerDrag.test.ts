@@ -28,6 +28,8 @@ function run(fromOpen: boolean, x0: number, moves: readonly (readonly [number, n
 describe('drawer drag', () => {
   it.each([
     ['within the slop it is still nothing (a tap)', false, 5, [[5 + touchSlopPx, 400 + touchSlopPx, 50]], 60, []],
+    ['sideways by exactly the slop it is still a tap', false, 5, [[5 + touchSlopPx, 400, 50]], 60, []],
+    ['one pixel past the slop sideways it drags', false, 5, [[6 + touchSlopPx, 400, 50]], 60, ['start', 0.05, 'closed']],
     ['a scroll is not a drag, whatever follows', false, 5, [[7, 420, 20], [200, 420, 40]], 60, []],
     ['a move outwards from the closed drawer is not a drag', false, 5, [[-10, 400, 20], [200, 400, 40]], 60, []],
     ['its edge follows the finger out, and more than half out it opens', false, 5, [[60, 400, 100], [210, 402, 600]], 800, ['start', 0.2, 0.7, 'open']],

@@ -12,8 +12,11 @@ function memoryStorage(initial: Record<string, string> = {}) {
 function preview(options: { youtubeReachable?: boolean; stored?: Partial<PreviewSettings> } = {}) {
   const storage = memoryStorage(options.stored ? { [previewSettingsStorageKey]: JSON.stringify(options.stored) } : {});
   const sent: PanelMessage[] = [];
+  const networks: string[] = [];
   const ports = {
     storage,
+    networks,
+    setYoutubeNetwork: async (network: string) => void networks.push(network),
     sendToApp: (message: PanelMessage) => void sent.push(message),
     loads: 0,
     probes: 0,
@@ -105,6 +108,47 @@ describe('preview controls', () => {
     model.restart();
     expect(model.getSnapshot()).toMatchObject({ log: [], urlRequests: [], background: false });
     expect(ports.loads).toBe(2);
+  });
+});
+
+describe('preview device, back and YouTube controls', () => {
+  it("sends the system bars' insets, again when a turn moves the three buttons' bar to the side, Back and the text size", () => {
+    const { model, sent, stored } = preview();
+    model.setSystemBars('buttons');
+    model.rotate();
+    model.setSystemBars('gestures');
+    model.rotate();
+    model.back();
+    model.setTextSize(200);
+    expect(sent).toEqual([
+      { type: 'talvora-preview:set-insets', insets: { top: 24, right: 0, bottom: 48, left: 0, gestureLeft: 0, gestureRight: 0 } },
+      { type: 'talvora-preview:set-insets', insets: { top: 24, right: 48, bottom: 0, left: 0, gestureLeft: 0, gestureRight: 0 } },
+      { type: 'talvora-preview:set-insets', insets: { top: 24, right: 0, bottom: 16, left: 0, gestureLeft: 24, gestureRight: 24 } },
+      { type: 'talvora-preview:back' },
+      { type: 'talvora-preview:set-text-size', percent: 200 },
+    ]);
+    model.setDevice('tablet');
+    expect(stored()).toMatchObject({ systemBars: 'gestures', device: 'tablet', orientation: 'portrait', textSize: 200 });
+  });
+
+  it('shows the app in the background once back found nothing to close', () => {
+    const { model } = preview();
+    model.receive({ type: 'talvora-preview:left-by-back' });
+    expect(model.getSnapshot().background).toBe(true);
+  });
+
+  it("tells the dev server the stand-in's network before the app starts and on each change, and the app too", async () => {
+    const { model, ports, sent, stored } = preview({ stored: { youtube: 'standin', youtubeNetwork: 'failing' } });
+    await model.start();
+    expect(ports.networks).toEqual(['failing']);
+    await model.setYoutubeNetwork('offline');
+    model.setYoutubeVideo('err150xxxxx');
+    expect(ports.networks).toEqual(['failing', 'offline']);
+    expect(sent).toEqual([
+      { type: 'talvora-preview:set-youtube-network', network: 'offline' },
+      { type: 'talvora-preview:set-youtube-video', video: 'err150xxxxx' },
+    ]);
+    expect(stored()).toMatchObject({ youtubeNetwork: 'offline', youtubeVideo: 'err150xxxxx' });
   });
 });
 

@@ -12,6 +12,13 @@ describe('stored preview settings', () => {
     ['not JSON', '{', defaultPreviewSettings],
     ['a field of the wrong kind', JSON.stringify({ orientation: 'sideways' }), defaultPreviewSettings],
     ['some fields', JSON.stringify({ youtube: 'standin', appearance: 'dark' }), { ...defaultPreviewSettings, youtube: 'standin', appearance: 'dark' }],
+    [
+      'a device, its bars and a YouTube fault',
+      JSON.stringify({ device: 'smallPhone', systemBars: 'buttons', youtubeNetwork: 'offline', youtubeVideo: 'err101xxxxx' }),
+      { ...defaultPreviewSettings, device: 'smallPhone', systemBars: 'buttons', youtubeNetwork: 'offline', youtubeVideo: 'err101xxxxx' },
+    ],
+    ['a device the preview does not have', JSON.stringify({ device: 'watch' }), defaultPreviewSettings],
+    ['a video that is no reserved error', JSON.stringify({ youtubeVideo: 'abcdefghijk' }), defaultPreviewSettings],
     ['all five placements', JSON.stringify({ placements: failingInterstitial }), { ...defaultPreviewSettings, placements: failingInterstitial }],
     ['four placements of five', JSON.stringify({ placements: { ...failingInterstitial, bannerClase3: undefined } }), defaultPreviewSettings],
     ['a latency given as text', JSON.stringify({ placements: { ...failingInterstitial, bannerInferior: { fill: 'fill', errorCode: 3, latencyMs: '5' } } }), defaultPreviewSettings],
