@@ -76,24 +76,31 @@ describe('the interstitial kept ahead', () => {
     expect(requests()).toBe(1);
   });
 
-  it('releases an ad past 55 minutes and asks again, also when the phone slept through its timer', () => {
-    const timedClock = new ManualClock();
-    const timed = ahead({ clock: timedClock });
+  it('releases an ad past 55 minutes and asks again', () => {
+    const clock = new ManualClock();
+    const { ads, owner } = ahead({ clock });
+    owner.start();
+    ads.loaded(1);
+    clock.advance(interstitialMaxAgeMs - 1);
+    expect(ads.log.slice(2)).toEqual([]);
+    clock.advance(1);
+    expect(ads.log.slice(2)).toEqual(['release #1', 'createInterstitial #2', 'loadInterstitial #2']);
+    expect(owner.showAhead(() => {})).toBe('coming');
+  });
+
+  // The timers count the time the phone is awake; the wall clock counts the night too.
+  it.each([
+    ['at the next open', (_: ReturnType<typeof fakeLifecycle>, owner: InterstitialAhead) => expect(owner.showAhead(() => {})).toBe('coming')],
+    ['on the return to the app', (app: ReturnType<typeof fakeLifecycle>) => (app.goBackground(), app.goForeground())],
+  ])('releases an ad 55 minutes old by the wall clock %s, when the phone slept through its timer', (_name, use) => {
     const clock = new ManualClock();
     let slept = 0;
-    // The timers count the time awake; the wall clock counts the night.
-    const sleepy = ahead({ clock: { after: (ms, f) => clock.after(ms, f), every: (ms, f) => clock.every(ms, f), now: () => clock.now() + slept } });
-    for (const { ads, owner } of [timed, sleepy]) {
-      owner.start();
-      ads.loaded(1);
-    }
-    timedClock.advance(interstitialMaxAgeMs);
-    expect(timed.ads.log.slice(2)).toEqual(['release #1', 'createInterstitial #2', 'loadInterstitial #2']);
+    const { ads, app, owner } = ahead({ clock: { after: (ms, f) => clock.after(ms, f), every: (ms, f) => clock.every(ms, f), now: () => clock.now() + slept } });
+    owner.start();
+    ads.loaded(1);
     slept = interstitialMaxAgeMs;
-    sleepy.app.goBackground();
-    sleepy.app.goForeground();
-    expect(sleepy.ads.log.slice(2)).toEqual(['release #1', 'createInterstitial #2', 'loadInterstitial #2']);
-    expect(sleepy.owner.showAhead(() => {})).toBe('coming');
+    use(app, owner);
+    expect(ads.log.slice(2)).toEqual(['release #1', 'createInterstitial #2', 'loadInterstitial #2']);
   });
 
   it('gives up a load when the app leaves, ignores what the released ad still reports, and asks again on return', () => {
