@@ -7,7 +7,7 @@ import type { VideoController } from '../player/videoController';
 import { convertUrlToId } from '../player/iframeApi/videoId';
 import type { Clase } from '../widgets/clases_data';
 import { currentLessonStyle, type TextStyle } from '../widgets/look';
-import type { InterstitialAhead } from '../widgets/interstitialAhead';
+import type { AheadOutcome, InterstitialAhead } from '../widgets/interstitialAhead';
 import { enviarWhatsApp } from '../widgets/menuActions';
 import { _CourseListPageState } from './courseListPageState';
 import type { Stop } from '../platform/stop';
@@ -141,11 +141,17 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   private _loadIntersticional(): void {
     if (this.status.name === 'hidden' || this.status.name === 'adOnScreen' || this.status.name === 'destroyed') return;
     if (this.status.name === 'waiting') this.status.stop();
+    const outcome = this.showTheAdAhead();
+    if (outcome === 'coming') this.waitForTheAd();
+    else if (outcome === 'none') this.free('play');
+  }
+
+  /** The ad kept ahead, on screen now if it has loaded; its close plays the lesson. */
+  private showTheAdAhead(): AheadOutcome {
     const onScreen: LessonStatus = { name: 'adOnScreen' };
     const outcome = this.interstitialAhead.showAhead(() => this.adClosed(onScreen));
     if (outcome === 'shown') this.status = onScreen;
-    else if (outcome === 'coming') this.waitForTheAd();
-    else this.free('play');
+    return outcome;
   }
 
   /** Held before the video is handed over, so that it is only cued until its interstitial is settled. */
@@ -156,8 +162,8 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   private waitForTheAd(): void {
     const stopWaiting = this.interstitialAhead.awaitNext((outcome) => {
       stopBudget();
-      if (outcome === 'loaded') this.adArrived();
-      else this.setState(() => this.free('load'));
+      if (outcome === 'failed') this.setState(() => this.free('load'));
+      else if (this.showTheAdAhead() !== 'shown') this.free('play');
     });
     // Past the budget the lesson plays; a late ad stays ahead for the next open or switch.
     const stopBudget = this.clock.after(interstitialLoadBudgetMs, () => {
@@ -171,12 +177,6 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
         stopBudget();
       },
     };
-  }
-
-  private adArrived(): void {
-    const onScreen: LessonStatus = { name: 'adOnScreen' };
-    if (this.interstitialAhead.showAhead(() => this.adClosed(onScreen)) === 'shown') this.status = onScreen;
-    else this.free('play');
   }
 
   /** The interstitial shown for this lesson was closed: the lesson plays on from its start. */

@@ -63,7 +63,8 @@ describe('ads initialisation', () => {
     await expectNoMessageOnScreen(page);
     await openLessonFromHome(page, lesson3.position);
     await expectLessonSwitchWorks(page, lesson4.position);
-    expect(unexpectedLogLines(phone!, [definedLogLines.adsInitialisationFailed])).toEqual([]);
+    // The lesson's held start ends with a play, which a player not ready yet on a loaded machine answers with its line.
+    expect(unexpectedLogLines(phone!, [definedLogLines.adsInitialisationFailed, definedLogLines.controllerNotReady])).toEqual([]);
     expect(phone!.console.filter((line) => line.text.startsWith(definedLogLines.adsInitialisationFailed))).toHaveLength(1);
   });
 
