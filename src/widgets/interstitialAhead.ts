@@ -58,6 +58,8 @@ export class InterstitialAhead {
    * failure (within the backoff).
    */
   showAhead(onClosed: () => void): AheadOutcome {
+    // AdMob's rule, whoever asks: never an interstitial outside the app.
+    if (this.lifecycle.isInBackground()) return 'none';
     this.expireIfOld();
     switch (this.status.name) {
       case 'ready': {

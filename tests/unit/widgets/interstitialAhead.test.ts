@@ -122,6 +122,7 @@ describe('the interstitial kept ahead', () => {
     owner.start();
     ads.loaded(1);
     app.goBackground();
+    expect(owner.showAhead(() => {})).toBe('none');
     app.goForeground();
     expect(ads.log.slice(2)).toEqual([]);
     expect(owner.showAhead(() => {})).toBe('shown');
