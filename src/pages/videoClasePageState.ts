@@ -98,7 +98,7 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
     this._loadBanner1();
     this._loadBanner2();
     this._loadBanner3();
-    this._loadIntersticional();
+    this._loadIntersticional('start');
   }
 
   /** The link of the lesson now shown. */
@@ -135,15 +135,16 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   /**
    * The lesson's interstitial, at its open or switch: the one kept ahead is shown now if it has
    * loaded; one still on its way holds the start within the budget; with none coming the lesson
-   * plays. Nothing is shown while the app is hidden, and a lesson switched to under an
+   * plays (at the page's creation it starts by itself once its player is ready: nothing to play
+   * yet). Nothing is shown while the app is hidden, and a lesson switched to under an
    * interstitial on screen waits for its close.
    */
-  private _loadIntersticional(): void {
+  private _loadIntersticional(then: 'start' | 'play' = 'play'): void {
     if (this.status.name === 'hidden' || this.status.name === 'adOnScreen' || this.status.name === 'destroyed') return;
     if (this.status.name === 'waiting') this.status.stop();
     const outcome = this.showTheAdAhead();
     if (outcome === 'coming') this.waitForTheAd();
-    else if (outcome === 'none') this.free('play');
+    else if (outcome === 'none') this.free(then);
   }
 
   /** The ad kept ahead, on screen now if it has loaded; its close plays the lesson. */
@@ -188,14 +189,15 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   }
 
   /**
-   * The interstitial no longer has a say: the hold ends and the lesson plays, by playing on or by
-   * loading it again from its start (as a failed load asks).
+   * The interstitial no longer has a say: the hold ends and the lesson plays, by playing on, by
+   * loading it again from its start (as a failed load asks), or, for a player not started yet, by
+   * its own start.
    */
-  private free(then: 'play' | 'load'): void {
+  private free(then: 'play' | 'load' | 'start'): void {
     this.status = { name: 'free' };
     this.controller.unhold();
     if (then === 'load') this.controller.load(videoIdOf(this.currentUrl));
-    else this.controller.play();
+    else if (then === 'play') this.controller.play();
   }
 
   /**

@@ -176,6 +176,12 @@ describe('lesson page state', () => {
       renders: 1,
     },
     {
+      name: 'none on its way at the open (the last load failed, the backoff\'s wait still on): the hold ends and the player starts the lesson by itself',
+      before: (w) => w.ads.failed(1),
+      opened: ['player.unhold'],
+      steps: [[(p) => p.clock.advance(1000), ['createInterstitial #2', 'loadInterstitial #2']]],
+    },
+    {
       name: 'page born hidden: nothing asked or held; the return asks, and the next switch waits for it',
       startHidden: true,
       opened: [],
