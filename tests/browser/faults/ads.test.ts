@@ -85,7 +85,8 @@ describe('ads initialisation', () => {
     expect(firstAdRequestAt).toBeGreaterThanOrEqual(initMs);
     await openLessonFromHome(page, lesson3.position);
     await expectLessonSwitchWorks(page, lesson4.position);
-    expect(unexpectedLogLines(phone!)).toEqual([]);
+    // A switch tapped before the player is ready is answered with its line.
+    expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
   });
 });
 
