@@ -4,6 +4,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { PlayerState } from '../src/player/iframeApi/playerCodes';
 import { tapRow } from '../tests/browser/pageHelpers';
+import { resolve } from 'node:path';
+import { importInNode } from '../scripts/importInNode';
 import { listShownAt, neverMs, nextFrames, openBenchPage, probe, quietAds, scrollDownAndUp, settledAfterStart, taskSeconds, type BenchPageOptions } from './session';
 
 export type Goal = { readonly on: 'value' | 'ratio'; readonly atMost: number; readonly atLeast?: number; readonly text: string };
@@ -325,10 +327,11 @@ async function switchLessons(page: Page, count: number): Promise<void> {
 }
 
 export async function memory(target: Target): Promise<Figure[]> {
-  // Interstitials load at once, so each switch shows one and releases the one before.
+  // Interstitials load at once and are closed the moment they show, so each switch shows the one
+  // kept ahead, releases it and asks for the next.
   const ads = { initialisation: { latencyMs: 0 }, placements: { interstitial: { latencyMs: 0 } } };
   const results = await repeat(target.runs, () =>
-    withPage(target, target.appUrl, { storage: { 'talvora.testAds': ads } }, async (page, cdp) => {
+    withPage(target, target.appUrl, { storage: { 'talvora.testAds': ads }, initScript: 'window.__benchCloseInterstitials = true;' }, async (page, cdp) => {
       await openLesson(page, 1);
       // The first interstitial pauses the video before it plays: wait for the player only.
       await page.locator('[data-standin-player]').waitFor();
@@ -362,15 +365,10 @@ export async function memory(target: Target): Promise<Figure[]> {
   ];
 }
 
-/** The lesson interstitial's answers the tap → playing figures are measured with. */
-const interstitialCases = {
-  instant: { latencyMs: 0, fill: 'fill' },
-  failing: { latencyMs: 0, fill: 'fail' },
-  'never loading': { latencyMs: neverMs, fill: 'fill' },
-} as const;
-
 interface PlayerRecord {
   readonly createdAt: number;
+  /** The task right after the first frame rendered since the player's creation. */
+  readonly framedAt: number | null;
   readonly playingAt: number | null;
   /** [time, state] of every state change YouTube's player reported. */
   readonly states: readonly [number, number][];
@@ -381,68 +379,145 @@ interface InterstitialRecord {
   readonly closedAt: number | null;
 }
 
+/** The first time the player reported `state` after `from`. */
+function firstState(player: PlayerRecord, state: number, from: number): number | undefined {
+  return player.states.find(([time, reported]) => time >= from && reported === state)?.[0];
+}
+
+/** At least this many rounds: the machines are noisy, so each figure is a median with its spread. */
+const leastRounds = 7;
+
 /**
- * The app's own share of tap → playing: from the lift to the video playing, less the time an
- * interstitial stood on screen before the user closed it (it is closed the moment it is shown).
+ * The measured cases of one round, taken in turns that rotate from round to round, so that a
+ * change of the machine's load falls on every case alike.
  */
-function appTapToPlaying(tap: number, player: PlayerRecord, interstitials: readonly InterstitialRecord[]): number | null {
-  const shown = interstitials.find((ad) => ad.shownAt !== null && ad.closedAt !== null);
-  const from = shown ? shown.closedAt! : tap;
-  // Playing already when the ad closed counts from the close; otherwise the first playing after it.
-  const before = player.states.filter(([time]) => time <= from).at(-1);
-  const playing = before?.[1] === PlayerState.playing ? from : player.states.find(([time, state]) => time > from && state === PlayerState.playing)?.[0];
-  if (playing === undefined) return null;
-  return playing - tap - (shown ? shown.closedAt! - shown.shownAt! : 0);
-}
-
-export async function tapToPlaying(target: Target): Promise<Figure[]> {
-  // The same player started by a tap in an empty page: what the player itself needs.
-  const alone = await repeat(target.runs, () =>
-    withPage(target, target.playerAloneUrl, {}, async (page) => {
-      await page.locator('body[data-ready]').waitFor();
-      await page.locator('#start').tap();
-      return (await playingAt(page, 0)).playingAt - (await probe<number[]>(page, 'taps')).at(-1)!;
-    }),
-  );
-  const own = median(alone);
-  const figures: Figure[] = [];
-  for (const [name, interstitial] of Object.entries(interstitialCases)) {
-    const ads = { initialisation: { latencyMs: 0 }, placements: { interstitial } };
-    const app = await repeat(target.runs, () =>
-      withPage(target, target.appUrl, { storage: { 'talvora.testAds': ads }, initScript: 'window.__benchCloseInterstitials = true;' }, async (page) => {
-        // The home page as a user meets it: up, and idle for a moment, before the tap.
-        await listShownAt(page);
-        await page.waitForLoadState('networkidle');
-        await openLesson(page, 1);
-        const tap = (await probe<number[]>(page, 'taps')).at(-1)!;
-        let result: number | null = null;
-        await expectSoon(async () => {
-          result = appTapToPlaying(tap, (await probe<PlayerRecord[]>(page, 'players'))[0]!, await probe<InterstitialRecord[]>(page, 'interstitials'));
-          return result !== null;
-        });
-        return result!;
-      }),
-    );
-    const beyond = app.map((ms) => (ms - own) / frameMs);
-    const instant = name === 'instant';
-    figures.push({
-      id: instant ? '6' : `6${name === 'failing' ? 'b' : 'c'}`,
-      name: `Home tap to video playing, interstitial ${name}, beyond the player started alone`,
-      value: median(beyond),
-      unit: 'frames',
-      baseline: own,
-      goal: instant || name === 'failing' ? { on: 'value', atMost: 2, text: '≤ 2 frames' } : { on: 'value', atMost: neverLoadingGoalMs / frameMs, text: `≤ ${(neverLoadingGoalMs / frameMs).toFixed(0)} frames (the interstitial's load budget of about 2 s, and 2 frames)` },
-      note:
-        `run by run ${spread(beyond)} frames; tap to playing ${median(app).toFixed(0)} ms` +
-        (instant ? ' (less the time the ad stood, closed the moment it was shown)' : '') +
-        `; the player alone ${own.toFixed(0)} ms (${spread(alone, 0)})`,
-    });
+async function rotatedRounds<K extends string>(rounds: number, cases: Record<K, () => Promise<number[]>>): Promise<Record<K, number[][]>> {
+  const names = Object.keys(cases) as K[];
+  const results = Object.fromEntries(names.map((name) => [name, [] as number[][]])) as Record<K, number[][]>;
+  for (let round = 0; round < rounds; round++) {
+    for (let turn = 0; turn < names.length; turn++) {
+      const name = names[(round + turn) % names.length]!;
+      results[name].push(await cases[name]());
+    }
   }
-  return figures;
+  return results;
 }
 
-/** The longest the video may wait for an interstitial that never loads: its load budget, about 2 s, and 2 frames. */
-const neverLoadingGoalMs = 2000 + 2 * frameMs;
+const column = (rows: number[][], index: number) => rows.map((row) => row[index]!);
+
+/** A lesson opened from the home page, up and idle before the tap, with the interstitial answering as given. */
+async function lessonFromIdleHome(page: Page): Promise<number> {
+  await listShownAt(page);
+  await page.waitForLoadState('networkidle');
+  await openLesson(page, 1);
+  return (await probe<number[]>(page, 'taps')).at(-1)!;
+}
+
+async function firstPlayer(page: Page, ready: (player: PlayerRecord) => boolean): Promise<PlayerRecord> {
+  let player: PlayerRecord | undefined;
+  await expectSoon(async () => {
+    player = (await probe<PlayerRecord[]>(page, 'players'))[0];
+    return player !== undefined && ready(player);
+  });
+  return player!;
+}
+
+/**
+ * The lesson's start, measured against the same player alone (in turns, over rotated rounds):
+ * - 6-i: lift → the lesson page on screen with its player created;
+ * - 6-ii: with an interstitial kept ahead (loaded at once on the home page), lift → the ad on
+ *   screen, beyond the lesson page's first frame; the ad closed (once the video is cued under it,
+ *   as a user closes it seconds later) → the play call, and → playing, against the player's own
+ *   cued → playing;
+ * - 6-iii: with none ready (no fill at once; never answering), tap → playing.
+ */
+export async function tapToPlaying(target: Target): Promise<Figure[]> {
+  const rounds = Math.max(leastRounds, target.runs);
+  const app = (interstitial: object, measure: (page: Page, tap: number) => Promise<number[]>) => () =>
+    withPage(target, target.appUrl, { storage: { 'talvora.testAds': { initialisation: { latencyMs: 0 }, placements: { interstitial } } } }, async (page) =>
+      measure(page, await lessonFromIdleHome(page)),
+    );
+  const results = await rotatedRounds(rounds, {
+    // [lift → created and on screen, lift → playing]
+    alone: () =>
+      withPage(target, target.playerAloneUrl, {}, async (page) => {
+        await page.locator('body[data-ready]').waitFor();
+        await page.locator('#start').tap();
+        const tap = (await probe<number[]>(page, 'taps')).at(-1)!;
+        const player = await firstPlayer(page, (p) => p.framedAt !== null && p.playingAt !== null);
+        return [player.framedAt! - tap, player.playingAt! - tap];
+      }),
+    // [the play call on a cued video → playing]
+    aloneCued: () =>
+      withPage(target, `${target.playerAloneUrl}?cue`, {}, async (page) => {
+        await page.locator('body[data-ready]').waitFor();
+        await page.locator('#start').tap();
+        await firstPlayer(page, (p) => p.states.some(([, state]) => state === PlayerState.cued));
+        const playAt = await page.evaluate(() => {
+          const at = performance.now();
+          (window as unknown as { player: YT.Player }).player.playVideo();
+          return at;
+        });
+        const player = await firstPlayer(page, (p) => firstState(p, PlayerState.playing, playAt) !== undefined);
+        return [firstState(player, PlayerState.playing, playAt)! - playAt];
+      }),
+    // [lift → page on screen, page on screen → ad on screen, closed → play call, closed → playing]
+    ahead: app({ latencyMs: 0, fill: 'fill' }, async (page, tap) => {
+      const player = await firstPlayer(page, (p) => p.framedAt !== null && p.states.some(([, state]) => state === PlayerState.cued));
+      let ad: InterstitialRecord | undefined;
+      await expectSoon(async () => (ad = (await probe<InterstitialRecord[]>(page, 'interstitials'))[0])?.shownAt != null);
+      const closedAt = await page.evaluate(() => {
+        const at = performance.now();
+        document.querySelector<HTMLElement>('[data-test-ad="interstitial"] button[aria-label="Close ad"]')!.click();
+        return at;
+      });
+      const playing = await firstPlayer(page, (p) => firstState(p, PlayerState.playing, closedAt) !== undefined);
+      const playCall = (await probe<number[]>(page, 'plays')).find((time) => time >= closedAt)!;
+      return [player.framedAt! - tap, ad!.shownAt! - player.framedAt!, playCall - closedAt, firstState(playing, PlayerState.playing, closedAt)! - closedAt];
+    }),
+    // [lift → page on screen, lift → playing]
+    noFill: app({ latencyMs: 0, fill: 'fail' }, async (page, tap) => {
+      const player = await firstPlayer(page, (p) => p.framedAt !== null && p.playingAt !== null);
+      return [player.framedAt! - tap, player.playingAt! - tap];
+    }),
+    neverAnswering: app({ latencyMs: neverMs, fill: 'fill' }, async (page, tap) => {
+      const player = await firstPlayer(page, (p) => p.framedAt !== null && p.playingAt !== null);
+      return [player.framedAt! - tap, player.playingAt! - tap];
+    }),
+  });
+  const frames = (ms: readonly number[]) => ms.map((value) => value / frameMs);
+  const aloneOnScreen = column(results.alone, 0);
+  const alonePlaying = column(results.alone, 1);
+  const aloneCuedToPlaying = column(results.aloneCued, 0);
+  // Each app round against the floor's round of the same turn.
+  const beyond = (values: readonly number[], floor: readonly number[]) => frames(values.map((value, round) => value - floor[round]!));
+  const pageOnScreen = [...results.ahead, ...results.noFill, ...results.neverAnswering].map((row) => row[0]!);
+  const twoFrames: Goal = { on: 'value', atMost: 2, text: '≤ 2 frames' };
+  const figure = (id: string, name: string, values: readonly number[], goal: Goal, note: string): Figure => ({
+    id,
+    name,
+    value: median(values),
+    unit: 'frames',
+    goal,
+    note: `${rounds} rotated rounds, spread ${spread(values)} frames; ${note}`,
+  });
+  const ms = (values: readonly number[]) => `${median(values).toFixed(0)} ms (${spread(values, 0)})`;
+  const { interstitialLoadBudgetMs } = await importInNode<typeof import('../src/pages/videoClasePageState')>(resolve(import.meta.dirname, '..'), 'standin', 'src/pages/videoClasePageState.ts');
+  const budgetGoalFrames = (interstitialLoadBudgetMs + 2 * frameMs) / frameMs;
+  return [
+    figure('6-i', 'Lift → the lesson page on screen with its player created, beyond the player alone', beyond(pageOnScreen, [...aloneOnScreen, ...aloneOnScreen, ...aloneOnScreen]), twoFrames,
+      `the app ${ms(pageOnScreen)}, the player alone ${ms(aloneOnScreen)}`),
+    figure('6-ii', 'Interstitial kept ahead: the lesson page on screen → the ad on screen', frames(column(results.ahead, 1)), twoFrames, 'the ad shown in the page\'s first commit after the tap'),
+    figure('6-ii', 'Interstitial kept ahead: ad closed → the play call', frames(column(results.ahead, 2)), twoFrames, `${ms(column(results.ahead, 2))}`),
+    figure('6-ii', 'Interstitial kept ahead: ad closed → playing, beyond the player\'s own cued → playing', beyond(column(results.ahead, 3), aloneCuedToPlaying), twoFrames,
+      `closed → playing ${ms(column(results.ahead, 3))}, the player's own ${ms(aloneCuedToPlaying)}`),
+    figure('6-iii', 'No interstitial ready (no fill at once): tap → playing, beyond the player alone', beyond(column(results.noFill, 1), alonePlaying), twoFrames,
+      `tap → playing ${ms(column(results.noFill, 1))}, the player alone ${ms(alonePlaying)}`),
+    figure('6-iii', 'No interstitial ready (never answering): tap → playing, beyond the player alone', beyond(column(results.neverAnswering, 1), alonePlaying),
+      { on: 'value', atMost: budgetGoalFrames, text: `≤ ${budgetGoalFrames.toFixed(0)} frames (the load budget and 2 frames)` },
+      `tap → playing ${ms(column(results.neverAnswering, 1))}, the player alone ${ms(alonePlaying)}`),
+  ];
+}
 
 /** Polls `check` on the driver's side, after the measured moments have passed. */
 async function expectSoon(check: () => Promise<boolean>, timeoutMs = 20_000): Promise<void> {

@@ -1,4 +1,4 @@
-// The floor under the home tap → playing figure: YouTube's player (the stand-in build's) started by
+// The floor under the tap → playing figures: YouTube's player (the stand-in build's) started by
 // a tap in an otherwise empty page, with the lesson page's own player settings and its script
 // already loaded, as the home page loads it while idle. Nothing of the app runs there.
 import { importInNode } from '../scripts/importInNode';
@@ -27,10 +27,14 @@ export async function playerAloneHtml(root: string, videoId: string): Promise<st
 </head><body><button id="start">Start</button><div id="host"><div id="player"></div></div>
 <script>
 window.onYouTubeIframeAPIReady = () => {
+  // With ?cue the player cues its video once ready instead of playing it, and window.player is
+  // there for the driver's play: the player's own cued → playing.
+  const cue = new URLSearchParams(location.search).has('cue');
   document.getElementById('start').addEventListener('pointerup', () => {
-    new YT.Player('player', {
+    window.player = new YT.Player('player', {
       videoId: ${JSON.stringify(videoId)}, width: '100%', height: '100%', host: ${JSON.stringify(setup.embedHost)},
-      playerVars: Object.assign(${JSON.stringify(setup.playerVars)}, { origin: location.origin }),
+      playerVars: Object.assign(${JSON.stringify(setup.playerVars)}, { origin: location.origin }, cue ? { autoplay: 0 } : {}),
+      events: cue ? { onReady: (event) => event.target.cueVideoById({ videoId: ${JSON.stringify(videoId)}, startSeconds: 0 }) } : {},
     });
   }, { once: true });
   document.body.dataset.ready = 'true';

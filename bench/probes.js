@@ -19,7 +19,12 @@
     clicks: [],
     /** performance.now() of every loadVideoById or cueVideoById call (a lesson held for its interstitial is cued). */
     loads: [],
-    /** For each player: when it was created, when it first reported playing, and each state with its time. */
+    /** performance.now() of every playVideo call. */
+    plays: [],
+    /**
+     * For each player: when it was created, the task right after the first frame rendered since
+     * (the player on screen), when it first reported playing, and each state with its time.
+     */
     players: [],
     /** Commits in which the lesson page component rendered (counted with countPageRenders). */
     pageRenders: 0,
@@ -104,7 +109,8 @@
       const Base = value.Player;
       class Player extends Base {
         constructor(element, options = {}) {
-          const record = { createdAt: performance.now(), playingAt: null, states: [] };
+          const record = { createdAt: performance.now(), framedAt: null, playingAt: null, states: [] };
+          afterNextFrame((time) => (record.framedAt = time));
           const events = options.events || {};
           const onStateChange = (event) => {
             record.states.push([performance.now(), event.data]);
@@ -121,6 +127,10 @@
         cueVideoById(...args) {
           bench.loads.push(performance.now());
           return super.cueVideoById(...args);
+        }
+        playVideo(...args) {
+          bench.plays.push(performance.now());
+          return super.playVideo(...args);
         }
       }
       api = { ...value, Player };

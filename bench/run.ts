@@ -12,6 +12,7 @@ import { faithfulFloorHtml, faithfulFloorScript } from './faithfulFloor';
 import { playerAloneHtml } from './playerAlone';
 import { coldStart, homeBytes, layoutShift, lessonSwitch, memory, scrolling, tapToPlaying, type Figure, type Target } from './figures';
 import { lighthouseScores } from './lighthouse';
+import { revenue } from './revenue';
 import { scale } from './scale';
 import { cpuSlowdown, phoneViewport } from './session';
 import { serveStandin } from '../dev/youtube-standin/serve';
@@ -59,7 +60,7 @@ async function main(): Promise<void> {
   console.log(`Talvora benchmark: ${phoneViewport.width}×${phoneViewport.height}, CPU ${cpuSlowdown}× slower, median of ${runCount} runs, build mode "standin"`);
   const figures: Figure[] = [];
   try {
-    const measures = [coldStart, homeBytes, lessonSwitch, scrolling, memory, tapToPlaying, layoutShift, lighthouseScores, scale];
+    const measures = [coldStart, homeBytes, lessonSwitch, scrolling, memory, tapToPlaying, revenue, layoutShift, lighthouseScores, scale];
     for (const measure of measures.filter((m) => !only || only.includes(m.name))) {
       // One failing measurement must not cost the others.
       try {

@@ -1,5 +1,5 @@
 // `npx tsx bench/trace.ts [runs]`, after `npm run bench` has built and left build/bench: traces the
-// app's cold start beside the faithful floor's, and a home tap to the video playing, in the same
+// app's cold start beside the faithful floor's, and a home tap to the lesson's player on screen, in the same
 // phone-sized 4× throttled page, and prints where the main thread's time went (self time by trace
 // event) in each window, median over the runs. What docs/benchmarks.md says from a trace, it says from this.
 import { resolve } from 'node:path';
@@ -119,12 +119,14 @@ async function main(): Promise<void> {
       () => traced(browser, server.url + '/faithful-floor.html', toList),
     );
     report('Cold start to the list: self time by event, ms (app, faithful floor)', cold);
-    const tapToPlaying = async (page: Page): Promise<[number, number]> => {
+    // Figure 6-i's window: the lift to the first frame with the player created.
+    const tapToPlayer = async (page: Page): Promise<[number, number]> => {
       await page.waitForFunction(() => (window as unknown as { __bench: { players: { playingAt: number | null }[] } }).__bench.players[0]?.playingAt != null);
       const tapAt = (await probe<number[]>(page, 'taps')).at(-1)!;
-      const players = await probe<{ createdAt: number; playingAt: number }[]>(page, 'players');
-      console.log(`  tap → player created ${(players[0]!.createdAt - tapAt).toFixed(1)} ms, → playing ${(players[0]!.playingAt - tapAt).toFixed(1)} ms`);
-      return [tapAt, players[0]!.playingAt];
+      const players = await probe<{ createdAt: number; framedAt: number; playingAt: number }[]>(page, 'players');
+      const player = players[0]!;
+      console.log(`  tap → player created ${(player.createdAt - tapAt).toFixed(1)} ms, → on screen ${(player.framedAt - tapAt).toFixed(1)} ms, → playing ${(player.playingAt - tapAt).toFixed(1)} ms`);
+      return [tapAt, player.framedAt];
     };
     const tap = await inTurns(
       () =>
@@ -135,7 +137,7 @@ async function main(): Promise<void> {
             await listShownAt(page);
             await page.waitForLoadState('networkidle');
             await page.locator('[data-row="1"]').tap();
-            return tapToPlaying(page);
+            return tapToPlayer(page);
           },
           // An interstitial failing at once releases the lesson's hold at once: what is left is the app's own.
           { 'talvora.testAds': { ...quietAds, placements: { interstitial: { latencyMs: 0, fill: 'fail' } } } },
@@ -144,10 +146,10 @@ async function main(): Promise<void> {
         traced(browser, server.url + '/player-alone.html', async (page) => {
           await page.locator('body[data-ready]').waitFor();
           await page.locator('#start').tap();
-          return tapToPlaying(page);
+          return tapToPlayer(page);
         }),
     );
-    report('Tap to playing: self time by event, ms (home tap in the app, the player alone)', tap);
+    report('Tap to the player on screen: self time by event, ms (home tap in the app, the player alone)', tap);
     const scroll = await inTurns(() =>
       traced(
         browser,

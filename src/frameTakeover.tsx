@@ -5,6 +5,8 @@ import type { EarlyTaps } from './pages/earlyTaps';
 import { createHomeRoute } from './pages/homePage';
 import { PageStack } from './pages/pageStack';
 import type { PlatformPorts } from './platform/ports';
+import { browserClock } from './browser/clock';
+import { InterstitialAhead } from './widgets/interstitialAhead';
 
 /**
  * Runs the application frame on the page that index.html already shows: the home page is created
@@ -13,7 +15,9 @@ import type { PlatformPorts } from './platform/ports';
  */
 export function takeOver(root: HTMLElement, ports: PlatformPorts, earlyTaps: EarlyTaps): void {
   const stack = new PageStack();
-  stack.push(createHomeRoute(ports, stack, earlyTaps));
+  // One for the app's run: the home page asks for the first, each lesson takes the one kept ahead.
+  const interstitialAhead = new InterstitialAhead(ports.ads, ports.lifecycle, browserClock);
+  stack.push(createHomeRoute(ports, interstitialAhead, stack, earlyTaps));
   const app = (
     <StrictMode>
       <MyApp stack={stack} />

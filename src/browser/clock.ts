@@ -1,5 +1,5 @@
-// Timers (the player's position polling and controls' time-out, the interstitial's load budget,
-// the backoffs), passed in so that tests run them by hand.
+// Timers (the player's position polling and controls' time-out, the interstitial's load budget
+// and age, the backoffs), passed in so that tests run them by hand.
 
 import type { Stop } from '../platform/stop';
 
@@ -8,6 +8,8 @@ export interface Clock {
   after(ms: number, callback: () => void): Stop;
   /** Runs `callback` every `ms` until cancelled. */
   every(ms: number, callback: () => void): Stop;
+  /** Milliseconds on the wall clock, for ages that must count the time the phone slept. */
+  now(): number;
 }
 
 export const browserClock: Clock = {
@@ -19,4 +21,5 @@ export const browserClock: Clock = {
     const handle = setInterval(callback, ms);
     return () => clearInterval(handle);
   },
+  now: () => Date.now(),
 };

@@ -9,6 +9,7 @@ import { CollapsingTitleBar } from '../widgets/collapsingTitleBar';
 import { CourseList } from '../widgets/courseList';
 import { adSlotBackground } from '../widgets/look';
 import { retryingImport } from '../browser/retryingImport';
+import type { InterstitialAhead } from '../widgets/interstitialAhead';
 import { SideDrawer } from '../widgets/sideDrawer';
 import type { EarlyTaps } from './earlyTaps';
 import { _HomePageState } from './homePageState';
@@ -19,13 +20,17 @@ const loadLessonPage = retryingImport(() => import('./videoClasePage'), import.m
 
 /**
  * The home page as a route of the stack; opening a lesson replaces the whole stack with the lesson
- * page. `earlyTaps` are the taps its prerendered markup caught before the page took it over.
+ * page, which is given the interstitial kept ahead. `earlyTaps` are the taps its prerendered markup caught before the page took it over.
  */
-export function createHomeRoute(ports: PlatformPorts, stack: PageStack, earlyTaps?: EarlyTaps): Route {
-  const state = new _HomePageState(ports.ads, async (url) => {
-    const { createLessonRoute } = await loadLessonPage();
-    stack.pushAndRemoveAll(createLessonRoute(url, ports));
-  });
+export function createHomeRoute(ports: PlatformPorts, interstitialAhead: InterstitialAhead, stack: PageStack, earlyTaps?: EarlyTaps): Route {
+  const state = new _HomePageState(
+    ports.ads,
+    async (url) => {
+      const { createLessonRoute } = await loadLessonPage();
+      stack.pushAndRemoveAll(createLessonRoute(url, ports, interstitialAhead));
+    },
+    interstitialAhead,
+  );
   return { key: 'home', state, view: <HomePage state={state} ports={ports} earlyTaps={earlyTaps} /> };
 }
 

@@ -1,5 +1,6 @@
 import { AdSize, type AdsSdk, type BannerAd } from '../platform/ads/adsSdk';
 import { Ads } from '../widgets/ads';
+import type { InterstitialAhead } from '../widgets/interstitialAhead';
 import { _CourseListPageState, loadBanner } from './courseListPageState';
 
 export class _HomePageState extends _CourseListPageState {
@@ -10,12 +11,15 @@ export class _HomePageState extends _CourseListPageState {
     ads: AdsSdk,
     /** Replaces this page with the lesson page for the given link. */
     private readonly openLessonPage: (url: string) => Promise<void>,
+    /** Asked for its first interstitial once the banners are, so the first lesson finds one loaded. */
+    interstitialAhead: Pick<InterstitialAhead, 'start'>,
   ) {
     super(ads);
     this._loadBannerInferior();
     this._loadBanner1();
     this._loadBanner2();
     this._loadBanner3();
+    interstitialAhead.start();
   }
 
   /** A lesson opens once: further taps while the lesson page is on its way are ignored. */

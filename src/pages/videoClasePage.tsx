@@ -6,6 +6,7 @@ import { YoutubePlayerController } from '../player/youtubePlayerController';
 import type { BannerNumber, Clase } from '../widgets/clases_data';
 import { appTitle } from '../widgets/appTitle';
 import { CourseList } from '../widgets/courseList';
+import type { InterstitialAhead } from '../widgets/interstitialAhead';
 import { SideDrawer } from '../widgets/sideDrawer';
 import { TitleBar } from '../widgets/titleBar';
 import { FullScreenWrapper, YoutubePlayer } from '../player';
@@ -16,10 +17,11 @@ import { _VideoPlayerPageState } from './videoClasePageState';
 type LessonPageState = _VideoPlayerPageState<YoutubePlayerController>;
 
 /** The lesson page for `url`, as a route of the stack. */
-export function createLessonRoute(url: string, ports: PlatformPorts): Route {
+export function createLessonRoute(url: string, ports: PlatformPorts, interstitialAhead: InterstitialAhead): Route {
   const state = new _VideoPlayerPageState(url, {
     ads: ports.ads,
     urlLauncher: ports.urlLauncher,
+    interstitialAhead,
     createPlayer: (videoId, settings) => YoutubePlayerController.create(videoId, settings),
     lifecycle: ports.lifecycle,
     clock: browserClock,

@@ -1,13 +1,13 @@
-import { defaultAdRequest, type AdsSdk, type InterstitialAd } from '../platform/ads/adsSdk';
+import type { AdsSdk } from '../platform/ads/adsSdk';
 import type { AppLifecycle } from '../platform/lifecycle/appLifecycle';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import type { Clock } from '../browser/clock';
 import type { PlayerSettings } from '../player/playerSettings';
 import type { VideoController } from '../player/videoController';
 import { convertUrlToId } from '../player/iframeApi/videoId';
-import { Ads } from '../widgets/ads';
 import type { Clase } from '../widgets/clases_data';
 import { currentLessonStyle, type TextStyle } from '../widgets/look';
+import type { AheadOutcome, InterstitialAhead } from '../widgets/interstitialAhead';
 import { enviarWhatsApp } from '../widgets/menuActions';
 import { _CourseListPageState } from './courseListPageState';
 import type { Stop } from '../platform/stop';
@@ -27,16 +27,18 @@ export const lessonPlayerSettings: PlayerSettings = Object.freeze({
 });
 
 /**
- * How long a lesson's start waits for its interstitial. Most fills arrive well inside it, and the
- * player needs about the first half of it to start anyway; an ad later than this would land on a
- * video already being watched, so it is given up instead.
+ * How long a lesson's start waits for an interstitial still on its way. Most fills arrive well
+ * inside it, and the player needs about the first half of it to start anyway; an ad later than
+ * this would land on a video already being watched, so it is kept for the next lesson instead.
  */
 export const interstitialLoadBudgetMs = 2000;
 
-/** What the lesson page is given: its ports, the factory of its player and a clock. */
+/** What the lesson page is given: its ports, the ad kept ahead, the factory of its player and a clock. */
 export interface LessonPageDeps<C extends VideoController> {
   readonly ads: AdsSdk;
   readonly urlLauncher: UrlLauncher;
+  /** The lesson interstitial kept loaded ahead; each open or switch takes it. */
+  readonly interstitialAhead: InterstitialAhead;
   readonly createPlayer: (initialVideoId: string, settings: PlayerSettings) => C;
   /** Tells the page when the app leaves the screen and comes back, and where it is now. */
   readonly lifecycle: AppLifecycle;
@@ -44,49 +46,50 @@ export interface LessonPageDeps<C extends VideoController> {
   readonly clock: Clock;
 }
 
-/** Where the current lesson interstitial stands. */
-type InterstitialPhase =
-  /** Loading within its budget: the lesson is held at its start. */
-  | 'pending'
-  /** Shown and not yet closed: nothing plays under it. */
-  | 'onScreen'
-  /** Closed, failed, out of budget or given up: it no longer touches the video. */
-  | 'settled';
+/** Where the current lesson's start stands. */
+type LessonStatus =
+  /** Held at its start while the interstitial on its way may still come within the budget. */
+  | { readonly name: 'waiting'; readonly stop: Stop }
+  /** The interstitial is on screen; the video is held under it until it is closed. */
+  | { readonly name: 'adOnScreen' }
+  /** The lesson is its player's: it plays, or waits for the user. */
+  | { readonly name: 'free' }
+  /** The app is hidden: nothing plays and no interstitial is shown. */
+  | { readonly name: 'hidden' }
+  | { readonly name: 'destroyed' };
 
 /**
- * The lesson page's state: the current lesson link, the player controller, in-list banners 1–3
- * and the current lesson interstitial. Views subscribe and render from `url`.
+ * The lesson page's state: the current lesson link, the player controller and in-list banners
+ * 1–3. Views subscribe and render from `url`.
  *
- * The interstitial belongs to the lesson's start: from the open or switch until it is settled the
- * video is held at its start, so the ad never lands on a video being watched.
+ * Each open or switch takes the interstitial kept ahead (`InterstitialAhead`) before the video
+ * starts: shown at once if it has loaded; else the start is held until it arrives, fails, or the
+ * load budget runs out, so an ad never lands on a video being watched.
  */
 export class _VideoPlayerPageState<C extends VideoController = VideoController> extends _CourseListPageState {
   readonly currentLessonStyle: TextStyle = currentLessonStyle();
   readonly controller: C;
   private currentUrl: string;
-  private interstitial: InterstitialAd | undefined;
-  private phase: InterstitialPhase = 'settled';
-  /** The controller is held for the lesson's start. */
-  private holding = false;
-  /** Ends the current interstitial's load budget early; nothing once it has run out. */
-  private stopBudget: Stop = () => {};
-  private readonly released = new WeakSet<InterstitialAd>();
-  private inBackground: boolean;
+  private status: LessonStatus;
   private readonly stopWatchingLifecycle: Stop[];
-  private destroyedAlready = false;
   private readonly listeners = new Set<() => void>();
   private readonly urlLauncher: UrlLauncher;
+  private readonly interstitialAhead: InterstitialAhead;
+  private readonly lifecycle: AppLifecycle;
   private readonly clock: Clock;
 
   constructor(url: string, deps: LessonPageDeps<C>) {
     super(deps.ads);
     this.urlLauncher = deps.urlLauncher;
+    this.interstitialAhead = deps.interstitialAhead;
+    this.lifecycle = deps.lifecycle;
     this.clock = deps.clock;
     this.currentUrl = url;
     // A page created while the app is hidden (its code arrived after the user left) starts hidden.
-    this.inBackground = deps.lifecycle.isInBackground();
+    const hidden = deps.lifecycle.isInBackground();
+    this.status = { name: hidden ? 'hidden' : 'free' };
     this.controller = deps.createPlayer(videoIdOf(url), lessonPlayerSettings);
-    this.controller.setInBackground(this.inBackground);
+    this.controller.setInBackground(hidden);
     this.stopWatchingLifecycle = [
       deps.lifecycle.onBackground(() => this.leftTheApp()),
       deps.lifecycle.onForeground(() => this.cameBack()),
@@ -95,7 +98,7 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
     this._loadBanner1();
     this._loadBanner2();
     this._loadBanner3();
-    this._loadIntersticional();
+    this._loadIntersticional('start');
   }
 
   /** The link of the lesson now shown. */
@@ -114,9 +117,9 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
     return clase.url === currentUrl ? this.currentLessonStyle : this.titleStyle;
   }
 
-  /** Switches in place: new link, its video from 0, a new interstitial, then one redraw. */
+  /** Switches in place: new link, its video from 0 (held for its interstitial), then one redraw. */
   switchLesson(url: string): void {
-    if (this.destroyedAlready) return;
+    if (this.status.name === 'destroyed') return;
     this.setState(() => {
       this.currentUrl = url;
       this.holdTheStart();
@@ -130,100 +133,94 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   }
 
   /**
-   * Requests the lesson's interstitial, replacing the previous one, which is never shown after.
-   * Interstitials belong to the foreground: none is asked for while the app is hidden.
+   * The lesson's interstitial, at its open or switch: the one kept ahead is shown now if it has
+   * loaded; one still on its way holds the start within the budget; with none coming the lesson
+   * plays (at the page's creation it starts by itself once its player is ready: nothing to play
+   * yet). Nothing is shown while the app is hidden, and a lesson switched to under an
+   * interstitial on screen waits for its close.
    */
-  private _loadIntersticional(): void {
-    const replaced = this.interstitial;
-    this.interstitial = undefined;
-    this.stopBudget();
-    if (replaced) this.releaseInterstitial(replaced);
-    if (this.inBackground) {
-      this.settle('play');
-      return;
-    }
-    const ad = this.ads.createInterstitial(Ads.interstitial, defaultAdRequest, {
-      onAdLoaded: (raised) => {
-        if (!this.isCurrent(raised)) return;
-        if (this.phase !== 'pending') {
-          // Too late for the lesson's start: it goes unshown.
-          this.releaseInterstitial(raised);
-          return;
-        }
-        this.stopBudget();
-        this.phase = 'onScreen';
-        this.ads.showInterstitial(raised);
-        this.controller.pause();
-      },
-      onAdFailedToLoad: (raised) => {
-        if (!this.isCurrent(raised) || this.phase !== 'pending') return;
-        this.stopBudget();
-        this.setState(() => this.settle('load'));
-      },
-      onAdClosed: (raised) => {
-        if (!this.isCurrent(raised)) return;
-        if (this.phase === 'onScreen') this.settle('play');
-        this.releaseInterstitial(raised);
-      },
-    });
-    this.interstitial = ad;
-    this.phase = 'pending';
-    this.stopBudget = this.clock.after(interstitialLoadBudgetMs, () => {
-      if (this.interstitial === ad && this.phase === 'pending') this.settle('play');
-    });
-    this.ads.loadInterstitial(ad);
+  private _loadIntersticional(then: 'start' | 'play' = 'play'): void {
+    if (this.status.name === 'hidden' || this.status.name === 'adOnScreen' || this.status.name === 'destroyed') return;
+    if (this.status.name === 'waiting') this.status.stop();
+    const outcome = this.showTheAdAhead();
+    if (outcome === 'coming') this.waitForTheAd();
+    else if (outcome === 'none') this.free(then);
   }
 
-  /** Holds the video at the lesson's start until its interstitial is settled. */
+  /** The ad kept ahead, on screen now if it has loaded; its close plays the lesson. */
+  private showTheAdAhead(): AheadOutcome {
+    const onScreen: LessonStatus = { name: 'adOnScreen' };
+    const outcome = this.interstitialAhead.showAhead(() => this.adClosed(onScreen));
+    if (outcome === 'shown') this.status = onScreen;
+    return outcome;
+  }
+
+  /** Held before the video is handed over, so that it is only cued until its interstitial is settled. */
   private holdTheStart(): void {
-    if (this.holding || this.inBackground) return;
-    this.holding = true;
-    this.controller.hold();
+    if (this.status.name !== 'hidden') this.controller.hold();
+  }
+
+  private waitForTheAd(): void {
+    const stopWaiting = this.interstitialAhead.awaitNext((outcome) => {
+      stopBudget();
+      if (outcome === 'failed') this.setState(() => this.free('load'));
+      else if (this.showTheAdAhead() !== 'shown') this.free('play');
+    });
+    // Past the budget the lesson plays; a late ad stays ahead for the next open or switch.
+    const stopBudget = this.clock.after(interstitialLoadBudgetMs, () => {
+      stopWaiting();
+      this.free('play');
+    });
+    this.status = {
+      name: 'waiting',
+      stop: () => {
+        stopWaiting();
+        stopBudget();
+      },
+    };
+  }
+
+  /** The interstitial shown for this lesson was closed: the lesson plays on from its start. */
+  private adClosed(onScreen: LessonStatus): void {
+    if (this.status !== onScreen) return;
+    this.free('play');
+    // Closed while the app is hidden: the controller plays it on the return.
+    if (this.lifecycle.isInBackground()) this.status = { name: 'hidden' };
   }
 
   /**
-   * The interstitial no longer has a say: the hold ends and the lesson plays, by playing on or by
-   * loading it again from its start (as a failed load asks).
+   * The interstitial no longer has a say: the hold ends and the lesson plays, by playing on, by
+   * loading it again from its start (as a failed load asks), or, for a player not started yet, by
+   * its own start.
    */
-  private settle(then: 'play' | 'load'): void {
-    this.phase = 'settled';
-    if (!this.holding) return;
-    this.holding = false;
+  private free(then: 'play' | 'load' | 'start'): void {
+    this.status = { name: 'free' };
     this.controller.unhold();
     if (then === 'load') this.controller.load(videoIdOf(this.currentUrl));
-    else this.controller.play();
-  }
-
-  /** Only the page's current, unreleased interstitial acts, and nothing acts once the page is gone. */
-  private isCurrent(ad: InterstitialAd): boolean {
-    return !this.destroyedAlready && ad === this.interstitial && !this.released.has(ad);
+    else if (then === 'play') this.controller.play();
   }
 
   /**
-   * The background rule: nothing plays while the app is hidden. An interstitial not yet on screen
-   * is given up, so that none appears outside the app or on its return, and the lesson is free to
-   * play once the user is back; one on screen stays, holding the video until it is closed.
+   * The background rule: nothing plays while the app is hidden. A lesson waiting for its
+   * interstitial stops waiting and is free to play once the user is back; an interstitial on
+   * screen stays, holding the video until it is closed.
    */
   private leftTheApp(): void {
-    this.inBackground = true;
+    if (this.status.name === 'destroyed') return;
     this.controller.setInBackground(true);
-    if (this.phase === 'onScreen' || !this.interstitial) return;
-    this.stopBudget();
-    this.releaseInterstitial(this.interstitial);
-    this.settle('play');
+    if (this.status.name === 'adOnScreen') return;
+    if (this.status.name === 'waiting') {
+      this.status.stop();
+      this.free('play');
+    }
+    this.status = { name: 'hidden' };
   }
 
   /** The return plays the video again only if it was playing, or about to start, when the app left. */
   private cameBack(): void {
-    this.inBackground = false;
+    if (this.status.name === 'destroyed') return;
     this.controller.setInBackground(false);
-  }
-
-  private releaseInterstitial(ad: InterstitialAd): void {
-    if (this.released.has(ad)) return;
-    if (ad === this.interstitial && this.phase === 'onScreen') this.phase = 'settled';
-    this.released.add(ad);
-    this.ads.release(ad);
+    if (this.status.name === 'hidden') this.status = { name: 'free' };
   }
 
   private setState(change: () => void): void {
@@ -232,17 +229,16 @@ export class _VideoPlayerPageState<C extends VideoController = VideoController> 
   }
 
   removed(): void {
-    if (!this.destroyedAlready) this.controller.pause();
+    if (this.status.name !== 'destroyed') this.controller.pause();
   }
 
   destroyed(): void {
-    if (this.destroyedAlready) return;
-    this.destroyedAlready = true;
+    if (this.status.name === 'destroyed') return;
+    if (this.status.name === 'waiting') this.status.stop();
+    this.status = { name: 'destroyed' };
     for (const stop of this.stopWatchingLifecycle) stop();
-    this.stopBudget();
     this.controller.release();
     this.releaseInListBanners();
-    if (this.interstitial) this.releaseInterstitial(this.interstitial);
     this.listeners.clear();
   }
 }

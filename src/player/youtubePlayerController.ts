@@ -29,6 +29,8 @@ export interface PlayerSnapshot {
   readonly isFullScreen: boolean;
   /** The browser refused to start playback without a tap. */
   readonly autoplayBlocked: boolean;
+  /** Held at its start (`hold`): the video waits for its page, not for a tap. */
+  readonly held: boolean;
 }
 
 export interface PlayerControllerDeps {
@@ -114,6 +116,7 @@ export class YoutubePlayerController implements VideoController {
       videoId: initialVideoId,
       isFullScreen: false,
       autoplayBlocked: false,
+      held: false,
     };
   }
 
@@ -168,12 +171,14 @@ export class YoutubePlayerController implements VideoController {
   hold(): void {
     if (this.phase.name === 'released') return;
     this.held = true;
+    this.update({ held: true });
     if (this.phase.name === 'ready') this.phase.player.pauseVideo();
   }
 
   /** Ends the hold; plays nothing by itself. */
   unhold(): void {
     this.held = false;
+    if (this.phase.name !== 'released') this.update({ held: false });
   }
 
   /** `allowSeekAhead` false while the user is still dragging, as YouTube advises. */

@@ -188,21 +188,21 @@ describe('ad boxes', () => {
 });
 
 describe('ad requests', () => {
-  it('the home page creates and loads its bottom banner and banners 1, 2, 3, in this order, before anything else', async () => {
+  it('the home page creates and loads its bottom banner and banners 1, 2, 3, in this order, then the interstitial kept ahead', async () => {
     const page = await openHome(patchOf(fast, never));
     await afterPageTimers(page, 200);
     const log = await requests(page);
-    expect(steps(log)).toEqual(bannerKeys.flatMap((key) => [`create ${key}`, `load ${key}`]));
-    expect(log.filter((entry) => entry.action === 'create').map((entry) => entry.format)).toEqual(['banner', 'banner', 'banner', 'banner']);
+    expect(steps(log)).toEqual([...bannerKeys.flatMap((key) => [`create ${key}`, `load ${key}`]), 'create interstitial', 'load interstitial']);
+    expect(log.filter((entry) => entry.action === 'create').map((entry) => entry.format)).toEqual(['banner', 'banner', 'banner', 'banner', 'interstitial']);
   });
 
-  it('the lesson page creates three banners of its own and one interstitial, and the home page releases its four', async () => {
+  it('the lesson page creates three banners of its own and asks for no interstitial while the one ahead is loading; the home page releases its four', async () => {
     const page = await openHome(patchOf(fast, never));
-    const homeSerials = (await requests(page)).map((entry) => entry.serial);
+    const homeLog = await requests(page);
     await tapRow(page, lesson3.position);
     await page.locator('[data-page="lesson"]').waitFor();
     const log = await requests(page);
-    const home = new Set(homeSerials);
+    const home = new Set(homeLog.map((entry) => entry.serial));
     expect(steps(log.filter((entry) => !home.has(entry.serial)))).toEqual([
       'create bannerClase1',
       'load bannerClase1',
@@ -210,42 +210,78 @@ describe('ad requests', () => {
       'load bannerClase2',
       'create bannerClase3',
       'load bannerClase3',
-      'create interstitial',
-      'load interstitial',
     ]);
+    const homeBanners = homeLog.filter((entry) => entry.format === 'banner').map((entry) => entry.serial);
     const released = log.filter((entry) => entry.action === 'release').map((entry) => entry.serial);
-    expect(released.sort()).toEqual([...home].sort());
+    expect(released.sort()).toEqual([...new Set(homeBanners)].sort());
   });
 
-  it('a lesson switch requests exactly one new interstitial and leaves the banners alone', async () => {
-    const page = await openLesson(patchOf(fast, never));
+  it('a lesson switch shows the interstitial kept ahead, asks for the next only at its close, and leaves the banners alone', async () => {
+    const page = await lessonPlaying(fast);
     const creative = page.locator('[data-row="5"] [data-test-ad="banner"]');
     await creative.waitFor();
     const creativeId = await creative.getAttribute('data-creative-id');
+    const ahead = await newestSerial(page, 'interstitial');
     const before = (await requests(page)).length;
     await switchTo(page, lesson2);
-    const added = (await requests(page)).slice(before);
-    expect(added.filter((entry) => entry.format === 'banner')).toEqual([]);
-    expect(steps(added.filter((entry) => entry.action === 'create' || entry.action === 'load'))).toEqual(['create interstitial', 'load interstitial']);
+    await interstitials(page).waitFor();
+    expect(steps((await requests(page)).slice(before))).toEqual(['show interstitial']);
+    await closeAd(page);
+    await expect.poll(async () => (await requests(page)).slice(before).map((entry) => `${entry.action} ${entry.serial}`)).toEqual([
+      `show ${ahead}`,
+      `release ${ahead}`,
+      `create ${ahead + 1}`,
+      `load ${ahead + 1}`,
+    ]);
     expect(await creative.getAttribute('data-creative-id')).toBe(creativeId);
   });
 });
 
-describe('lesson interstitial', () => {
-  /** A lesson page whose first interstitial never arrives, its video playing; the next one answers as `interstitial` says. */
-  async function lessonPlaying(interstitial: Partial<PlacementSettings>): Promise<Page> {
-    const page = await openLesson(patchOf(fast, never));
-    await waitForPlaying(page);
-    await configureAds(page, { placements: { interstitial } });
-    return page;
-  }
+/** Closes the interstitial on screen with its close button, and waits until it has gone, fading out included (it takes taps meanwhile). */
+async function closeAd(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  await interstitials(page).waitFor({ state: 'detached' });
+  await page.locator('[data-test-ad-closing]').waitFor({ state: 'detached' });
+}
 
-  it('covers the page over the lesson held at its start; closing it plays the lesson, and none comes back until the next switch', async () => {
+/**
+ * A lesson page playing after its first interstitial (kept ahead from the home page) was closed;
+ * the one asked for at that close answers as `next` says.
+ */
+async function lessonPlaying(next: Partial<PlacementSettings>, patch = patchOf(fast, fast)): Promise<Page> {
+  const page = await openLesson(patch);
+  await interstitials(page).waitFor();
+  await configureAds(page, { placements: { interstitial: next } });
+  await closeAd(page);
+  await waitForPlaying(page);
+  return page;
+}
+
+/** Whether the interstitial `serial` has been released (a failed one is, at its failure). */
+const released = (page: Page, serial: number) => async () => (await requests(page)).some((entry) => entry.serial === serial && entry.action === 'release');
+
+/**
+ * A lesson playing whose next interstitial failed to load, the backoff's first wait (1 s) over:
+ * the next switch asks again, and that request answers as `retry` says. The page's clock is
+ * Playwright's from the start, so the tests can move it.
+ */
+async function lessonAfterAFailure(retry: Partial<PlacementSettings>): Promise<Page> {
+  const page = await lessonPlaying({ ...fast, fill: 'fail' }, patchOf(fast, fast));
+  await expect.poll(async () => (await requests(page)).filter((entry) => entry.action === 'create' && entry.format === 'interstitial').length).toBe(2);
+  await expect.poll(released(page, await newestSerial(page, 'interstitial'))).toBe(true);
+  await configureAds(page, { placements: { interstitial: { fill: 'fill', ...retry } } });
+  await afterPageTimers(page, 1000);
+  return page;
+}
+
+describe('lesson interstitial', () => {
+  it('kept ahead covers the page at the switch, over the lesson held at its start; closing it plays the lesson, and none comes back until the next switch', async () => {
     const page = await lessonPlaying(fast);
     const before = (await requests(page)).length;
+    const ahead = await newestSerial(page, 'interstitial');
     await switchTo(page, lesson2);
     await interstitials(page).waitFor();
-    expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${await newestSerial(page, 'interstitial')}`);
+    expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${ahead}`);
     expect(await interstitials(page).boundingBox()).toEqual({ x: 0, y: 0, ...phoneSize });
     const onTop = await page.evaluate(() =>
       [[200, 40], [200, 200], [200, 500], [20, 900]].map(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-test-ad="interstitial"]') != null),
@@ -253,35 +289,31 @@ describe('lesson interstitial', () => {
     expect(onTop).toEqual([true, true, true, true]);
     await expect.poll(() => playerState(page)).toBe(PlayerState.cued);
 
-    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await closeAd(page);
     await waitForPlaying(page);
-    expect(await interstitials(page).count()).toBe(0);
-    const shown = await newestSerial(page, 'interstitial');
-    expect(steps((await requests(page)).slice(before).filter((entry) => entry.action === 'create'))).toEqual(['create interstitial']);
-    const sinceSwitch = (await requests(page)).slice(before).filter((entry) => entry.serial === shown);
-    expect(sinceSwitch.map((entry) => entry.action)).toEqual(['create', 'load', 'show', 'release']);
-    expect((await requests(page)).filter((entry) => entry.action === 'show')).toHaveLength(1);
+    expect((await requests(page)).slice(before).filter((entry) => entry.serial === ahead).map((entry) => entry.action)).toEqual(['show', 'release']);
+    expect((await requests(page)).filter((entry) => entry.action === 'show')).toHaveLength(2);
 
     await switchTo(page, lesson1);
     await interstitials(page).waitFor();
     expect(await interstitials(page).count()).toBe(1);
-    expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${await newestSerial(page, 'interstitial')}`);
-    expect((await requests(page)).filter((entry) => entry.action === 'show')).toHaveLength(2);
+    expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${ahead + 1}`);
+    expect((await requests(page)).filter((entry) => entry.action === 'show')).toHaveLength(3);
     expect(phone!.errors).toEqual([]);
   });
 
-  it('that loads before the player is ready still holds the video once it is; closing it plays', async () => {
+  it('kept ahead and shown before the player is ready still holds the video once it is; closing it plays', async () => {
     const page = await openLesson(patchOf(fast, fast));
     await interstitials(page).waitFor();
     // Held from before the player was ready, the video ends up cued or paused, and nothing plays it.
     const held: number[] = [PlayerState.cued, PlayerState.paused];
     await expect.poll(async () => held.includes((await playerState(page))!)).toBe(true);
     expect((await standinCalls(page)).map((call) => call.method)).not.toContain('playVideo');
-    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await closeAd(page);
     await waitForPlaying(page);
   });
 
-  it('that loads while the app is in the background is never shown: released, the video left alone, and the next switch asks anew', async () => {
+  it('loading when the app leaves is given up and asked again on return, never shown while hidden; the next switch shows it', async () => {
     const loadMs = 60_000;
     const page = await openHome(patchOf(fast, { latencyMs: loadMs }));
     // The page's clock from here on, so the ad's load can fall due while the app is hidden.
@@ -299,18 +331,21 @@ describe('lesson interstitial', () => {
     await page.clock.runFor(1_000);
     expect(await interstitials(page).count()).toBe(0);
     expect(steps((await requests(page)).filter((entry) => entry.serial === hidden))).toEqual(['create interstitial', 'load interstitial', 'release interstitial']);
+    expect((await requests(page)).filter((entry) => entry.serial > hidden && entry.format === 'interstitial')).toEqual([]);
     expect((await standinCalls(page)).slice(callsWhileHidden)).toEqual([]);
 
+    await configureAds(page, { placements: { interstitial: fast } });
     await setVisibility(page, 'visible');
     await waitForPlaying(page);
-    expect(await interstitials(page).count()).toBe(0);
-    expect((await requests(page)).filter((entry) => entry.action === 'show')).toEqual([]);
-
-    await configureAds(page, { placements: { interstitial: fast } });
-    await switchTo(page, lesson2);
-    await interstitials(page).waitFor();
     const next = await newestSerial(page, 'interstitial');
     expect(next).toBeGreaterThan(hidden);
+    // Loaded ahead while the lesson plays: kept for the switch, not shown over the video.
+    await page.clock.runFor(1_000);
+    expect(await interstitials(page).count()).toBe(0);
+    expect(await playerState(page)).toBe(PlayerState.playing);
+
+    await switchTo(page, lesson2);
+    await interstitials(page).waitFor();
     expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${next}`);
     await expect.poll(() => playerState(page)).toBe(PlayerState.cued);
     expect(phone!.errors).toEqual([]);
@@ -332,7 +367,7 @@ describe('lesson interstitial', () => {
     expect(await playerState(page)).toBe(PlayerState.cued);
     expect((await standinCalls(page)).slice(callsBefore).map((call) => call.method)).not.toContain('playVideo');
 
-    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await closeAd(page);
     await waitForPlaying(page);
     expect(phone!.errors).toEqual([]);
   });
@@ -342,9 +377,10 @@ describe('lesson interstitial', () => {
     ['over the page', false, `[data-row="${lesson2.position}"]`],
     ['over the open side menu', true, '[data-testid="side-drawer"]'],
   ])('is modal %s: focus moves into it, the page behind is inert, Tab never leaves it, and focus returns on close', async (_case, menuOpen, focusedBefore) => {
-    // Inside the load budget: an ad later than that is given up unshown.
+    // Asked for at the switch (the last try failed) and arriving inside its load budget, so that
+    // it comes while the page, or the menu opened meanwhile, has the focus.
     const loadMs = 1500;
-    const page = await lessonPlaying({ latencyMs: loadMs });
+    const page = await lessonAfterAFailure({ latencyMs: loadMs });
     await page.clock.install();
     await page.locator(`[data-row="${lesson2.position}"]`).focus();
     await page.keyboard.press('Enter');
@@ -356,6 +392,7 @@ describe('lesson interstitial', () => {
     // The open drawer keeps the page under it inert; the ad hands back exactly what it found.
     const inertChildren = () => page.evaluate(() => [...document.body.children].filter((child) => (child as HTMLElement).inert).map((child) => child.id || child.className));
     const inertBefore = await inertChildren();
+    expect(await interstitials(page).count()).toBe(0);
     await page.clock.fastForward(loadMs);
     await interstitials(page).waitFor();
     // Anything of the page's that would pull focus back (the drawer's focus trap) has had its turn.
@@ -390,9 +427,10 @@ describe('lesson interstitial', () => {
     expect(phone!.errors).toEqual([]);
   });
 
-  it('that fails to load loads the current lesson\'s video again from 0 and shows no message', async () => {
-    const page = await lessonPlaying({ ...fast, fill: 'fail' });
+  it('that fails to load again at the switch loads the current lesson\'s video again from 0 and shows no message', async () => {
+    const page = await lessonAfterAFailure({ ...fast, fill: 'fail' });
     const before = (await standinCalls(page)).length;
+    const requestsBefore = (await requests(page)).length;
     await switchTo(page, lesson2);
     // The switch cues the lesson, held for its interstitial; the failure loads it to play from 0.
     const videoCalls = async () =>
@@ -403,41 +441,78 @@ describe('lesson interstitial', () => {
     ]);
     await waitForPlaying(page);
     expect(await interstitials(page).count()).toBe(0);
-    expect((await requests(page)).filter((entry) => entry.action === 'create' && entry.placement === 'interstitial')).toHaveLength(2);
+    expect(steps((await requests(page)).slice(requestsBefore))).toEqual(['create interstitial', 'load interstitial', 'release interstitial']);
     // Role locators see only what is shown: the closed side drawer does not count.
     expect(await page.getByRole('alert').or(page.getByRole('dialog')).count()).toBe(0);
     expect(await page.locator('body').innerText()).not.toMatch(/fill|fail|error/i);
-    expect((await requests(page)).filter((entry) => entry.action === 'show')).toEqual([]);
+    expect((await requests(page)).filter((entry) => entry.action === 'show')).toHaveLength(1);
     expect(phone!.errors).toEqual([]);
   });
 
-  it('requested again before the previous one loaded shows only the new one', async () => {
+  it('arriving past the load budget is not shown over the playing lesson, and is shown at once at the next switch', async () => {
     const slowMs = 4000;
-    const page = await openHome(patchOf(fast, { latencyMs: slowMs }));
-    await page.clock.install();
+    phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: patchOf(fast, { latencyMs: slowMs }) }, beforeLoad: (page) => page.clock.install() });
+    const { page } = phone;
     await tapRow(page, lesson3.position);
     await page.locator('[data-page="lesson"]').waitFor();
-    await configureAds(page, { placements: { interstitial: fast } });
-    await switchTo(page, lesson2);
-    const log = await requests(page);
-    const [first, second] = log.filter((entry) => entry.format === 'interstitial' && entry.action === 'load');
-    // The switch must come while the first is still loading, or this case proves nothing.
-    expect(second!.atMs - first!.atMs).toBeLessThan(slowMs);
-
-    await interstitials(page).waitFor();
-    expect(await interstitials(page).count()).toBe(1);
-    expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${second!.serial}`);
-    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await page.clock.fastForward(2000);
     await waitForPlaying(page);
-
-    // Past the moment the first would have loaded, and past its show: it must show nothing and pause nothing.
     const callsBefore = (await standinCalls(page)).length;
+    // Past the moment it loads, and past a show it might lead to.
     await page.clock.fastForward(slowMs);
     await page.clock.runFor(1_000);
     expect(await interstitials(page).count()).toBe(0);
     expect(await playerState(page)).toBe(PlayerState.playing);
     expect((await standinCalls(page)).slice(callsBefore).map((call) => call.method)).not.toContain('pauseVideo');
-    expect((await requests(page)).filter((entry) => entry.action === 'show').map((entry) => entry.serial)).toEqual([second!.serial]);
+    expect(steps(await requests(page)).filter((step) => step.endsWith('interstitial'))).toEqual(['create interstitial', 'load interstitial']);
+
+    await switchTo(page, lesson2);
+    await interstitials(page).waitFor();
+    expect(await interstitials(page).getAttribute('data-creative-id')).toBe(`interstitial-${await newestSerial(page, 'interstitial')}`);
+    await expect.poll(() => playerState(page)).toBe(PlayerState.cued);
+    await closeAd(page);
+    await waitForPlaying(page);
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('the lesson held for its interstitial', () => {
+  /** What the centre of the lesson page's player showed at each frame, and the video's state then. */
+  const sampleCentre = (page: Page) =>
+    page.evaluate(() => {
+      const frames: { state: number | undefined; spinner: boolean; play: boolean }[] = [];
+      // The stand-in's script arrives while the home page is idle, maybe after this starts.
+      const standin = () => (window as unknown as { __standin?: { current(): { state: number } | null } }).__standin;
+      const sample = () => {
+        const lesson = document.querySelector('[data-page="lesson"]');
+        if (lesson) {
+          frames.push({
+            state: standin()?.current()?.state,
+            spinner: lesson.querySelector('[role="progressbar"][aria-label="Cargando"]') !== null,
+            play: lesson.querySelector('[aria-label="Reproducir"]') !== null,
+          });
+        }
+        if (frames.filter((frame) => frame.state === 1).length < 10) requestAnimationFrame(sample);
+        else (window as unknown as { centreFrames: typeof frames }).centreFrames = frames;
+      };
+      requestAnimationFrame(sample);
+    });
+
+  it('shows the spinner in the centre from the tap until the video plays, never a play button that would do nothing, also with the controls shown', async () => {
+    const page = await openHome(patchOf(fast, never));
+    await sampleCentre(page);
+    await tapRow(page, lesson3.position);
+    await page.locator('[data-page="lesson"]').waitFor();
+    // Ready and cued under the hold: the moment a play button stood there before.
+    await expect.poll(() => playerState(page)).toBe(PlayerState.cued);
+    await page.getByTestId('player-overlay').tap();
+    await page.getByRole('slider', { name: 'Progreso' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Reproducir' }).count()).toBe(0);
+    expect(await page.getByRole('progressbar', { name: 'Cargando' }).count()).toBe(1);
+    const frames = await page.waitForFunction(() => (window as unknown as { centreFrames?: unknown }).centreFrames).then((handle) => handle.jsonValue());
+    const beforePlaying = (frames as { state: number | undefined; spinner: boolean; play: boolean }[]).filter((frame) => frame.state !== PlayerState.playing);
+    expect(beforePlaying.some((frame) => frame.state === PlayerState.cued)).toBe(true);
+    expect(beforePlaying.filter((frame) => !frame.spinner || frame.play)).toEqual([]);
     expect(phone!.errors).toEqual([]);
   });
 });

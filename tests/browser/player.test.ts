@@ -10,6 +10,7 @@ const browser = browserPerFile();
 
 // The interstitial would pause the video in the middle of a case; here it never arrives.
 const interstitialNeverArrives = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 600_000 } } } };
+const interstitialFailsAtOnce = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 0, fill: 'fail' } } } };
 
 const lesson3 = { position: 4, videoId: 'h5tuIUTxLmk' };
 const lesson4 = { position: 7, videoId: 'kv5qDZvOOBc' };
@@ -87,7 +88,8 @@ describe('lesson player', () => {
   });
 
   it('shows the play button over the still image when the browser blocks autoplay, and plays on a tap', async () => {
-    const { page } = await openLesson(browser(), { query: '?standinAutoplayBlocked=1', waitForPlaying: false });
+    // No interstitial holds the start (it fails at once), so the player starts the video by itself.
+    const { page } = await openLesson(browser(), { query: '?standinAutoplayBlocked=1', waitForPlaying: false, storage: interstitialFailsAtOnce });
     const play = page.getByRole('button', { name: 'Reproducir' });
     await play.waitFor();
     expect(await playerState(page)).not.toBe(PlayerState.playing);
@@ -387,6 +389,9 @@ describe('lesson player, turning the phone', () => {
       return (window as unknown as { __orientationLock: 'portrait' | 'landscape' | null }).__orientationLock;
     }, tilt);
     await turnPhone(page, lock ?? held);
+    // The page hears of a new shape in a resize event, sent with the next frame: two turns within
+    // one frame would reach it as one, and the shape between them would be lost.
+    await afterFrames(page);
   }
 
   const barePlayerShown = (page: Page) => expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...landscapeSize });

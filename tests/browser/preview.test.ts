@@ -67,6 +67,21 @@ const playerBox = (app: Frame) =>
     return { x, y, width, height };
   });
 
+/**
+ * Sets the interstitial never to arrive, where it would cover the player, and restarts the app: the
+ * home page asks for the interstitial kept ahead when it starts, so the setting must be there by then.
+ */
+async function noInterstitial(page: Page, app: () => Frame) {
+  await page.getByLabel('Interstitial latency in milliseconds').fill('600000');
+  await app().evaluate(() => ((window as unknown as { restarted?: boolean }).restarted = false));
+  await page.getByRole('button', { name: 'Restart app' }).click();
+  const restartedHome = () =>
+    app()
+      .evaluate(() => (window as unknown as { restarted?: boolean }).restarted === undefined && document.querySelector('[data-page="home"]') !== null)
+      .catch(() => false);
+  await expect.poll(restartedHome).toBe(true);
+}
+
 async function openLesson3(app: Frame) {
   await app.locator('[data-row="4"]').click();
   await app.locator('[data-page="lesson"]').waitFor();
@@ -92,8 +107,7 @@ describe('device preview', () => {
 
   it('turns the phone: the lesson page shows only the player in landscape, and the page again upright', async () => {
     const { page, context, app } = await openPreview();
-    // The interstitial would cover the player here; it is set never to arrive.
-    await page.getByLabel('Interstitial latency in milliseconds').fill('600000');
+    await noInterstitial(page, app);
     await openLesson3(app());
     await expect.poll(async () => (await standinPlayer(app()))?.state).toBe(PlayerState.playing);
 
@@ -113,7 +127,7 @@ describe('device preview', () => {
 
   it('sends the app to the background and back: the video pauses and plays on', async () => {
     const { page, context, app } = await openPreview();
-    await page.getByLabel('Interstitial latency in milliseconds').fill('600000');
+    await noInterstitial(page, app);
     await openLesson3(app());
     await expect.poll(async () => (await standinPlayer(app()))?.state).toBe(PlayerState.playing);
 
@@ -156,7 +170,7 @@ describe('device preview', () => {
     expect(await page.getByRole('button', { name: 'Live YouTube' }).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: 'Offline stand-in' }).click();
     await page.frameLocator('[data-testid="app-frame"]').locator('[data-page="home"]').waitFor();
-    await page.getByLabel('Interstitial latency in milliseconds').fill('600000');
+    await noInterstitial(page, app);
     await openLesson3(app());
     await expect.poll(async () => (await standinPlayer(app()))?.state).toBe(PlayerState.playing);
     const start = (await standinPlayer(app()))!.position;

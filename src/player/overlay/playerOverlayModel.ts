@@ -21,6 +21,8 @@ export type CentreControl = 'none' | 'spinner' | 'play' | 'pause';
 /** What stands in the middle of the player. */
 export function centreControl(state: PlayerSnapshot, controlsVisible: boolean): CentreControl {
   if (state.errorCode !== 0) return 'none';
+  // A held video starts when its page lets it: a play button there would do nothing.
+  if (state.held) return 'spinner';
   if (state.playerState === PlayerState.playing) return controlsVisible ? 'pause' : 'none';
   // A cued video waits for a play, as a paused one does.
   if (state.playerState === PlayerState.paused || state.playerState === PlayerState.cued || (state.ready && state.autoplayBlocked)) return 'play';

@@ -4,7 +4,7 @@ import { testAdsStorageKey, type TestAdRequestLog, type TestAdsSettingsPatch } f
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { browserPerFile, openPhone, type Phone, type PhoneOptions } from '../phone';
 import { standinLoads, standinState } from '../standin';
-import { afterPageTimers, showRow, tapRow } from '../pageHelpers';
+import { afterPageTimers, showRow } from '../pageHelpers';
 import {
   currentUrl,
   definedLogLines,
@@ -66,7 +66,8 @@ describe('ads initialisation', () => {
     // rightly log that it is not: the course working is the lesson playing, then the switch.
     await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
     await expectLessonSwitchWorks(page, lesson4.position);
-    expect(unexpectedLogLines(phone!, [definedLogLines.adsInitialisationFailed])).toEqual([]);
+    // The lesson's held start ends with a play, which a player not ready yet on a loaded machine answers with its line.
+    expect(unexpectedLogLines(phone!, [definedLogLines.adsInitialisationFailed, definedLogLines.controllerNotReady])).toEqual([]);
     expect(phone!.console.filter((line) => line.text.startsWith(definedLogLines.adsInitialisationFailed))).toHaveLength(1);
   });
 
@@ -88,7 +89,8 @@ describe('ads initialisation', () => {
     await openLessonFromHome(page, lesson3.position);
     await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
     await expectLessonSwitchWorks(page, lesson4.position);
-    expect(unexpectedLogLines(phone!)).toEqual([]);
+    // A switch tapped before the player is ready is answered with its line.
+    expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
   });
 });
 
@@ -124,21 +126,20 @@ describe('the lesson interstitial', () => {
     expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
   });
 
-  it('late, after three switches: only the last one shows, over the last lesson, and closing it plays that lesson', async () => {
-    // Late for the earlier switches, within the load budget of the last one.
+  it('loading through three quick switches: shown once, over the last lesson inside its budget, and closing it plays that lesson', async () => {
+    // Asked for by the home page; it arrives after the switches, within the last one's load budget.
     const loadMs = 1500;
-    const { page } = await open({ placements: { interstitial: { latencyMs: loadMs } } });
-    await page.clock.install();
+    const { page } = await open({ placements: { interstitial: { latencyMs: loadMs } } }, { beforeLoad: (p) => p.clock.install() });
     await openLessonFromHome(page, lesson1.position);
-    for (const lesson of [lesson2, lesson3, lesson4]) await tapRow(page, lesson.position);
+    // The ad must still be on its way here, or this case proves nothing.
+    expect(await interstitialLog(page, 'show')).toEqual([]);
+    for (const lesson of [lesson2, lesson3, lesson4]) await (await showRow(page, lesson.position)).dispatchEvent('click');
     await page.clock.fastForward(loadMs);
     await interstitialOnScreen(page).waitFor();
-    // Every earlier interstitial, and whatever its load would have led to, has had its turn.
+    // Whatever else its load would have led to has had its turn.
     await page.clock.runFor(loadMs);
     expect(await interstitialOnScreen(page).count()).toBe(1);
-    const [shown, ...others] = await interstitialLog(page, 'show');
-    expect(others).toEqual([]);
-    expect(shown).toBe((await interstitialLog(page, 'create')).at(-1));
+    expect(await interstitialLog(page, 'show')).toEqual(await interstitialLog(page, 'create'));
     expect(await currentUrl(page)).toBe(lesson4.url);
     await expect.poll(() => standinState(page)).toBe(PlayerState.cued);
     await page.getByRole('button', { name: 'Close ad' }).tap();
@@ -150,8 +151,7 @@ describe('the lesson interstitial', () => {
 
   describe("the lesson's start held for its interstitial (load budget 2 s)", () => {
     it('loading in 1 s: shown over a lesson that never started, and closing it plays the lesson from its start', async () => {
-      const { page } = await open({ placements: { interstitial: { latencyMs: 1000 } } });
-      await page.clock.install();
+      const { page } = await open({ placements: { interstitial: { latencyMs: 1000 } } }, { beforeLoad: (p) => p.clock.install() });
       await openLessonFromHome(page, lesson3.position);
       await page.clock.fastForward(1000);
       await interstitialOnScreen(page).waitFor();
@@ -163,11 +163,11 @@ describe('the lesson interstitial', () => {
     });
 
     it.each([
-      ['loading in 3 s: released unshown', 'fill', 'release'],
-      ['failing in 3 s: the playing lesson is not loaded again', 'fail', 'load'],
+      ['loading in 3 s: not shown over the playing lesson, kept ahead for the next', 'fill', 'load'],
+      ['failing in 3 s: the playing lesson is not loaded again', 'fail', 'release'],
     ] as const)('%s; the lesson plays from 2 s on', async (_name, fill, lastAction) => {
-      const { page } = await open({ placements: { interstitial: { fill, latencyMs: 3000 } } });
-      await page.clock.install();
+      // The ad is asked for by the home page, on the page's clock, about a second before the budget starts.
+      const { page } = await open({ placements: { interstitial: { fill, latencyMs: 3000 } } }, { beforeLoad: (p) => p.clock.install() });
       await openLessonFromHome(page, lesson3.position);
       await page.clock.runFor(1900);
       expect(await standinState(page)).not.toBe(PlayerState.playing);
@@ -187,14 +187,14 @@ describe('the lesson interstitial', () => {
   // That the old run's page ignores its interstitial's late events is the page state's own (unit)
   // test: a reload ends that run with its document. What the new run must show is that nothing of
   // the old one is carried over into it.
-  it('loading when the app is reloaded: the new run starts clean, its first lesson showing its own interstitial', async () => {
+  it('loading when the app is reloaded: the new run starts clean, its first lesson showing the one its own home page asked for', async () => {
     const { page } = await open({ placements: { interstitial: { latencyMs: 1000 } } });
     await openLessonFromHome(page, lesson3.position);
     await page.reload();
     await page.waitForFunction(() => !document.getElementById('launch-screen') && window.talvoraTestAds?.requests().length);
-    const homeBanners = [1, 2, 3, 4].flatMap((serial) => [`create banner ${serial}`, `load banner ${serial}`]);
+    const homeAds = [...[1, 2, 3, 4].flatMap((serial) => [`create banner ${serial}`, `load banner ${serial}`]), 'create interstitial 5', 'load interstitial 5'];
     const steps = async () => (await adLog(page)).map((entry) => `${entry.action} ${entry.format} ${entry.serial}`);
-    expect(await steps()).toEqual(homeBanners);
+    expect(await steps()).toEqual(homeAds);
     await openLessonFromHome(page, lesson3.position);
     await interstitialOnScreen(page).waitFor();
     const [created, ...more] = await interstitialLog(page, 'create');
@@ -207,7 +207,7 @@ describe('the lesson interstitial', () => {
     expect(unexpectedLogLines(phone!, [definedLogLines.controllerNotReady])).toEqual([]);
   });
 
-  it('50 lesson switches in 5 s, each interstitial at a random latency: at most one on screen, the rest released', async () => {
+  it('50 lesson switches in 5 s, each ad closed when it shows, each next one at a random latency: one at a time, each released once closed', async () => {
     const { page } = await open({ placements: { interstitial: { latencyMs: 200 } } });
     await page.clock.install();
     await openLessonFromHome(page, lesson1.position);
@@ -221,18 +221,25 @@ describe('the lesson interstitial', () => {
       // Taps go to the row even with an interstitial over it: the switch is what is under test.
       await (await showRow(page, rows[i % rows.length]!.position)).dispatchEvent('click');
       await page.clock.runFor(100);
-      mostOnScreen = Math.max(mostOnScreen, await interstitialOnScreen(page).count());
+      const onScreen = await interstitialOnScreen(page).count();
+      mostOnScreen = Math.max(mostOnScreen, onScreen);
+      if (onScreen) await page.evaluate(() => window.talvoraTestAds!.closeInterstitial());
     }
-    // Past the longest latency: the last interstitial has loaded.
+    // Past the longest latency and past the close of the last ad shown.
     await page.clock.runFor(600);
+    if (await interstitialOnScreen(page).count()) await page.getByRole('button', { name: 'Close ad' }).tap();
+    await page.clock.runFor(100);
     expect(mostOnScreen).toBeLessThanOrEqual(1);
     const created = await interstitialLog(page, 'create');
-    const released = await interstitialLog(page, 'release');
-    expect(created).toHaveLength(51);
-    expect(released).toEqual(created.slice(0, -1));
+    const shown = await interstitialLog(page, 'show');
+    // Ads came and went: most switches found one ahead, or waited for it.
+    expect(shown.length).toBeGreaterThan(10);
+    expect(new Set(shown).size).toBe(shown.length);
+    // Every ad but the one kept ahead now was shown and released after its close, in order.
+    expect(await interstitialLog(page, 'release')).toEqual(created.slice(0, -1));
+    expect(shown).toEqual(created.slice(0, -1));
     const last = rows[49 % rows.length]!;
     expect(await currentUrl(page)).toBe(last.url);
-    if (await interstitialOnScreen(page).count()) await page.getByRole('button', { name: 'Close ad' }).tap();
     await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
     expect((await standinLoads(page)).at(-1)!.videoId).toBe(last.videoId);
     await expectNoMessageOnScreen(page);

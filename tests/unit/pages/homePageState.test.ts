@@ -6,11 +6,12 @@ import { RecordingAds } from '../fakes/recordingAds';
 
 const lesson3 = 'https://youtu.be/h5tuIUTxLmk';
 const lesson7 = 'https://youtu.be/3yN5gF0FGiQ';
+const noInterstitial = { start: () => {} };
 
 describe('home page state', () => {
-  it('creates and loads its four banners in order on creation, with their sizes', () => {
+  it('creates and loads its four banners in order on creation, with their sizes, then asks for the interstitial kept ahead', () => {
     const ads = new RecordingAds();
-    new _HomePageState(ads, async () => {});
+    new _HomePageState(ads, async () => {}, { start: () => ads.log.push('interstitialAhead.start') });
     expect(ads.log).toEqual([
       `createBanner ${Ads.bannerInferior} 320x50`,
       `loadBanner ${Ads.bannerInferior}`,
@@ -20,13 +21,14 @@ describe('home page state', () => {
       `loadBanner ${Ads.bannerClase2}`,
       `createBanner ${Ads.bannerClase3} 300x250`,
       `loadBanner ${Ads.bannerClase3}`,
+      'interstitialAhead.start',
     ]);
   });
 
   it('opens a lesson once however often it is tapped, and again after a failed opening', async () => {
     const open = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const state = new _HomePageState(new RecordingAds(), open);
+    const state = new _HomePageState(new RecordingAds(), open, noInterstitial);
     state.openLesson(lesson3);
     state.openLesson(lesson7);
     expect(open.mock.calls).toEqual([[lesson3]]);
@@ -40,10 +42,10 @@ describe('home page state', () => {
   it('releases its four banners when the stack replaces it, exactly once', () => {
     const ads = new RecordingAds();
     const stack = new PageStack();
-    const home = new _HomePageState(ads, async () => {});
+    const home = new _HomePageState(ads, async () => {}, noInterstitial);
     stack.push({ key: 'home', state: home, view: null! });
     const mark = ads.log.length;
-    stack.pushAndRemoveAll({ key: 'next', state: new _HomePageState(new RecordingAds(), async () => {}), view: null! });
+    stack.pushAndRemoveAll({ key: 'next', state: new _HomePageState(new RecordingAds(), async () => {}, noInterstitial), view: null! });
     expect(stack.top()?.key).toBe('next');
     expect(ads.log.slice(mark)).toEqual([Ads.bannerInferior, Ads.bannerClase1, Ads.bannerClase2, Ads.bannerClase3].map((u) => `release ${u}`));
   });

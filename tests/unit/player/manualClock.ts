@@ -9,15 +9,19 @@ interface Timer {
 
 /** A clock that moves only when a test advances it; timers due in the same step run in due order. */
 export class ManualClock implements Clock {
-  private now = 0;
+  private time = 0;
   private readonly timers = new Set<Timer>();
 
   after(ms: number, callback: () => void): Stop {
-    return this.add({ due: this.now + ms, every: undefined, callback });
+    return this.add({ due: this.time + ms, every: undefined, callback });
   }
 
   every(ms: number, callback: () => void): Stop {
-    return this.add({ due: this.now + ms, every: ms, callback });
+    return this.add({ due: this.time + ms, every: ms, callback });
+  }
+
+  now(): number {
+    return this.time;
   }
 
   /** Timers still pending. */
@@ -26,14 +30,14 @@ export class ManualClock implements Clock {
   }
 
   advance(ms: number): void {
-    const end = this.now + ms;
+    const end = this.time + ms;
     for (let next = this.nextDue(end); next; next = this.nextDue(end)) {
-      this.now = next.due;
+      this.time = next.due;
       if (next.every === undefined) this.timers.delete(next);
       else next.due += next.every;
       next.callback();
     }
-    this.now = end;
+    this.time = end;
   }
 
   private nextDue(end: number): Timer | undefined {

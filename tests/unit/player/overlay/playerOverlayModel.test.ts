@@ -159,6 +159,7 @@ describe('centreControl', () => {
     videoId: 'h5tuIUTxLmk',
     isFullScreen: false,
     autoplayBlocked: false,
+    held: false,
   };
   it.each([
     ['not ready', { ready: false }, false, 'spinner'],
@@ -169,6 +170,9 @@ describe('centreControl', () => {
     ['playing, controls shown', { playerState: PlayerState.playing }, true, 'pause'],
     ['autoplay refused', { autoplayBlocked: true }, false, 'play'],
     ['cued, waiting for a play', { playerState: PlayerState.cued }, false, 'play'],
+    ['cued and held for its interstitial', { playerState: PlayerState.cued, held: true }, true, 'spinner'],
+    ['paused and held', { playerState: PlayerState.paused, held: true }, false, 'spinner'],
+    ['held, with an error', { playerState: PlayerState.cued, held: true, errorCode: 100 }, false, 'none'],
     ['error', { playerState: PlayerState.paused, errorCode: 100 }, true, 'none'],
   ] as const)('%s: %s', (_name, change, controlsVisible, expected) => {
     expect(centreControl({ ...base, ...change }, controlsVisible)).toBe(expected);
