@@ -131,8 +131,15 @@ function renderInterstitial(creative: TestCreative, handlers: { onClick(): void;
 }
 
 /**
+ * How long the ad waits, after the last lift on it, for that lift's click (a tap's follows well
+ * inside this): gone earlier, the click would land on what lies under it.
+ */
+const liftClickMs = 300;
+
+/**
  * Empties the ad and lets it fade, taking every tap that reaches it meanwhile, until the closing
- * time is over and no press that began on it is still down. The page behind is usable again.
+ * time is over and no press that began on it is still down, nor the click of its lift still to
+ * come. The page behind is usable again.
  */
 function fadeOut(dialog: HTMLElement): void {
   dialog.replaceChildren();
@@ -142,20 +149,35 @@ function fadeOut(dialog: HTMLElement): void {
   Object.assign(dialog.style, { transition: `opacity ${interstitialClosingMs}ms`, opacity: '0' });
   const pressed = new Set<number>();
   let timeUp = false;
+  let lifted = false;
   const goIfDone = () => {
-    if (timeUp && pressed.size === 0) dialog.remove();
+    if (timeUp && pressed.size === 0 && !lifted) dialog.remove();
   };
   dialog.addEventListener('pointerdown', (event) => {
     pressed.add(event.pointerId);
     dialog.setPointerCapture(event.pointerId);
   });
-  for (const type of ['pointerup', 'pointercancel'] as const) {
-    dialog.addEventListener(type, (event) => {
-      pressed.delete(event.pointerId);
-      goIfDone();
-    });
-  }
-  dialog.addEventListener('click', (event) => event.stopPropagation());
+  const clickTaken = () => {
+    lifted = false;
+    goIfDone();
+  };
+  let waitForClick: ReturnType<typeof setTimeout> | undefined;
+  dialog.addEventListener('pointerup', (event) => {
+    pressed.delete(event.pointerId);
+    lifted = true;
+    clearTimeout(waitForClick);
+    waitForClick = setTimeout(clickTaken, liftClickMs);
+  });
+  dialog.addEventListener('pointercancel', (event) => {
+    pressed.delete(event.pointerId);
+    goIfDone();
+  });
+  dialog.addEventListener('click', (event) => {
+    event.stopPropagation();
+    clearTimeout(waitForClick);
+    // After the click's own dispatch, so that nothing under the ad takes it.
+    setTimeout(clickTaken, 0);
+  });
   setTimeout(() => {
     // Taps that came while the page was busy are handled before the next frame: they still reach the ad.
     requestAnimationFrame(() => {
