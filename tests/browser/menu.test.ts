@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../src/widgets/launchWithCheck';
-import { closeTopModal, isModalOpen, modalSelector } from '../../src/widgets/modals';
 import { failureLineStart } from '../../src/browser/retryingImport';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
@@ -331,18 +330,19 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
 });
 
 describe("the Android back button's modal step", () => {
-  // The step's own functions, run in the app's page as the Android adapters run them.
-  const inPage = (fn: (doc: Document) => boolean) => `((modalSelector) => (${fn.toString()})(document))(${JSON.stringify(modalSelector)})`;
+  // The page's modal stack, as the Android adapters are given it.
+  const isOpen = (page: Page) => page.evaluate(() => window.talvoraModals!.isOpen());
+  const closeTop = (page: Page) => page.evaluate(() => window.talvoraModals!.closeTop());
 
   it('finds the open drawer as the top modal and closes it, and then finds nothing', async () => {
     const { page } = await openHome();
-    expect(await page.evaluate(inPage(isModalOpen))).toBe(false);
+    expect(await isOpen(page)).toBe(false);
     await openMenu(page);
-    expect(await page.evaluate(inPage(isModalOpen))).toBe(true);
-    expect(await page.evaluate(inPage(closeTopModal))).toBe(true);
+    expect(await isOpen(page)).toBe(true);
+    expect(await closeTop(page)).toBe(true);
     await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
-    expect(await page.evaluate(inPage(isModalOpen))).toBe(false);
-    expect(await page.evaluate(inPage(closeTopModal))).toBe(false);
+    expect(await isOpen(page)).toBe(false);
+    expect(await closeTop(page)).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Modals } from '../../modals';
 import type { BannerCreative, RenderedCreative, TestAdsRenderer, TestCreative } from './renderer';
 
 // Text-only test creatives drawn straight into the DOM; nothing is fetched.
@@ -66,7 +67,7 @@ function renderBanner(host: HTMLElement, creative: BannerCreative, onClick: () =
   return { remove: () => wrapper.remove() };
 }
 
-function renderInterstitial(creative: TestCreative, handlers: { onClick(): void; onClose(): void }): RenderedCreative {
+function renderInterstitial(modals: Modals, creative: TestCreative, handlers: { onClick(): void; onClose(): void }): RenderedCreative {
   const dialog = element('div', {
     position: 'fixed',
     inset: '0',
@@ -119,12 +120,14 @@ function renderInterstitial(creative: TestCreative, handlers: { onClick(): void;
     close,
   );
   dialog.addEventListener('click', handlers.onClick, { signal: live.signal });
+  dialog.setAttribute('aria-modal', 'true');
   document.body.append(dialog);
-  const endModal = makeModal(dialog, close);
+  // Modal as a full-screen ad is on a phone: nothing else takes input, the focus starts on its close button.
+  const modal = modals.push(dialog, { close: handlers.onClose, focus: close });
   return {
     remove: () => {
       live.abort();
-      endModal();
+      modal.pop({ fading: true });
       fadeOut(dialog);
     },
   };
@@ -187,31 +190,7 @@ function fadeOut(dialog: HTMLElement): void {
   }, interstitialClosingMs);
 }
 
-/**
- * Makes `dialog` modal, as a full-screen ad is on a phone: everything else in the body is inert
- * (no focus, no taps, no screen reader), also what is added meanwhile, and focus starts on
- * `first`. The returned function undoes it and gives focus back to where it was.
- */
-function makeModal(dialog: HTMLElement, first: HTMLElement): () => void {
-  const focusedBefore = document.activeElement;
-  const madeInert: HTMLElement[] = [];
-  const makeInert = (nodes: Iterable<Node>) => {
-    for (const node of nodes) {
-      if (node === dialog || !(node instanceof HTMLElement) || node.inert) continue;
-      node.inert = true;
-      madeInert.push(node);
-    }
-  };
-  makeInert(document.body.children);
-  const lateArrivals = new MutationObserver((records) => records.forEach((record) => makeInert(record.addedNodes)));
-  lateArrivals.observe(document.body, { childList: true });
-  dialog.setAttribute('aria-modal', 'true');
-  first.focus();
-  return () => {
-    lateArrivals.disconnect();
-    for (const node of madeInert) node.inert = false;
-    if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) focusedBefore.focus({ preventScroll: true });
-  };
+/** The test ads drawn in the page, the interstitial a modal of the page's `modals`. */
+export function createDomRenderer(modals: Modals): TestAdsRenderer {
+  return { renderBanner, renderInterstitial: (creative, handlers) => renderInterstitial(modals, creative, handlers) };
 }
-
-export const domRenderer: TestAdsRenderer = { renderBanner, renderInterstitial };
