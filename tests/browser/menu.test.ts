@@ -346,6 +346,93 @@ describe("the Android back button's modal step", () => {
   });
 });
 
+describe('the drawer and the other modals: only the top one takes input', () => {
+  const edgeSwipe = (page: Page) => drag(page, { x: 10, y: 500 }, { x: 320, y: 500 });
+  const drawerOut = (page: Page) => page.locator('.side-drawer--shown').count();
+  /** The body's children that take input (not inert), by what they are. */
+  const live = (page: Page) =>
+    page.evaluate(() =>
+      [...document.body.children]
+        .filter((child) => !(child as HTMLElement).inert && !child.hasAttribute('data-test-ad-closing'))
+        .map((child) => (child.getAttribute('data-test-ad') ?? child.id) || child.className.split(' ')[0]),
+    );
+
+  it('an edge swipe with the interstitial on screen leaves the drawer shut, and the ad answers its close button', async () => {
+    phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 0 } } } } });
+    const { page } = phone;
+    await tapRow(page, 1);
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.waitFor();
+    await edgeSwipe(page);
+    await afterFrames(page);
+    expect(await drawerOut(page)).toBe(0);
+    expect(await live(page)).toEqual(['interstitial']);
+    await close.tap();
+    await page.locator('[data-test-ad-closing]').waitFor({ state: 'detached' });
+    await openMenu(page);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('the drawer closing under the interstitial (the phone turned with both open) leaves the page under the ad inert', async () => {
+    phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 1000 } } } } });
+    const { page } = phone;
+    // The menu's code fetched first, so that opening it later needs no time of the page's.
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    // Stopped: the ad comes when the test says, over the open drawer.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
+    await tapRow(page, 1);
+    await page.locator('[data-page="lesson"]').waitFor();
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
+    await page.waitForFunction(() => document.activeElement?.closest('.side-drawer--open') != null);
+    await page.clock.runFor(1_000);
+    await page.clock.runFor(500);
+    await page.clock.resume();
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.waitFor();
+    await turnPhone(page, 'landscape');
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    expect(await live(page)).toEqual(['interstitial']);
+    for (let press = 0; press < 4; press++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('#root') == null)).toBe(true);
+    }
+    await turnPhone(page, 'portrait');
+    await close.tap();
+    await page.locator('[data-test-ad-closing]').waitFor({ state: 'detached' });
+    expect(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).toBe(false);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('an edge swipe with the speed menu open leaves the drawer shut, and the menu takes the next tap', async () => {
+    const { page } = await openLesson();
+    const box = (await page.getByRole('region', { name: 'Reproductor de video' }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 3);
+    const speed = page.getByRole('button', { name: 'Velocidad de reproducción' });
+    await speed.tap();
+    const rate = page.getByRole('menuitemradio', { name: '1.5x' });
+    await rate.waitFor();
+    await edgeSwipe(page);
+    await afterFrames(page);
+    expect(await drawerOut(page)).toBe(0);
+    await rate.tap();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await drawerOut(page)).toBe(0);
+  });
+
+  it.each(Object.keys(pages) as (keyof typeof pages)[])('on the %s page, the menu button opens the drawer when tapped right after a swipe shut it', async (name) => {
+    const { page } = await pages[name]();
+    await openMenu(page);
+    await settled(page);
+    await drag(page, { x: 250, y: 500 }, { x: 20, y: 500 });
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
+    await page.locator('.side-drawer--open').waitFor();
+  });
+});
+
 describe('the drawer open when the phone turns to landscape', () => {
   it('closes with the full-screen player, and the upright page comes back as it was', async () => {
     const { page, errors } = await openLesson();

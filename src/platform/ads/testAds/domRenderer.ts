@@ -1,4 +1,5 @@
 import type { Modals } from '../../modals';
+import { listenForTaps } from '../../toolkit/tap';
 import type { BannerCreative, RenderedCreative, TestAdsRenderer, TestCreative } from './renderer';
 
 // Text-only test creatives drawn straight into the DOM; nothing is fetched.
@@ -105,14 +106,9 @@ function renderInterstitial(modals: Modals, creative: TestCreative, handlers: { 
   close.setAttribute('type', 'button');
   close.setAttribute('aria-label', 'Close ad');
   const live = new AbortController();
-  close.addEventListener(
-    'click',
-    (event) => {
-      event.stopPropagation();
-      handlers.onClose();
-    },
-    { signal: live.signal },
-  );
+  // At the tap's lift: a tap right after a swipe may get no click from the browser.
+  listenForTaps(close, handlers.onClose, live.signal);
+  close.addEventListener('click', (event) => event.stopPropagation(), { signal: live.signal });
   dialog.append(
     element('strong', { fontSize: '24px' }, 'Test Interstitial'),
     element('span', {}, creative.placement ?? 'unknown placement'),
