@@ -374,17 +374,18 @@ describe('the drawer and the other modals: only the top one takes input', () => 
   });
 
   it('the drawer closing under the interstitial (the phone turned with both open) leaves the page under the ad inert', async () => {
-    phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 1000 } } } } });
-    const { page } = phone;
+    const { page } = await openLesson();
+    await page.evaluate(() => window.talvoraTestAds!.configure({ placements: { interstitial: { fill: 'fill', latencyMs: 1000 } } }));
     // The menu's code fetched first, so that opening it later needs no time of the page's.
     await openMenu(page);
     await page.keyboard.press('Escape');
     await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
-    // Stopped: the ad comes when the test says, over the open drawer.
+    // Stopped: the ad of the next lesson comes when the test says, over the open drawer.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1_000);
-    await tapRow(page, 1);
-    await page.locator('[data-page="lesson"]').waitFor();
+    await page.locator('[data-row="2"]').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-page="lesson"][data-url="https://youtu.be/cJLvss9sfPQ"]').waitFor();
     await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     await page.waitForFunction(() => document.activeElement?.closest('.side-drawer--open') != null);
     await page.clock.runFor(1_000);
@@ -403,7 +404,7 @@ describe('the drawer and the other modals: only the top one takes input', () => 
     await close.tap();
     await page.locator('[data-test-ad-closing]').waitFor({ state: 'detached' });
     expect(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).toBe(false);
-    expect(phone.errors).toEqual([]);
+    expect(phone!.errors).toEqual([]);
   });
 
   it('an edge swipe with the speed menu open leaves the drawer shut, and the menu takes the next tap', async () => {
@@ -417,7 +418,9 @@ describe('the drawer and the other modals: only the top one takes input', () => 
     await edgeSwipe(page);
     await afterFrames(page);
     expect(await drawerOut(page)).toBe(0);
-    await rate.tap();
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="menu"]') != null)).toBe(true);
+    await rate.focus();
+    await page.keyboard.press('Enter');
     await page.getByRole('menu').waitFor({ state: 'detached' });
     expect(await drawerOut(page)).toBe(0);
   });

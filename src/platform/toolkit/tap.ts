@@ -45,20 +45,29 @@ export class Tap {
   };
 }
 
-/** The click the browser may still send after a lift goes nowhere; with none by the next touch, nothing is swallowed. */
+/**
+ * The mouse events the browser may still send after a lift (a mousedown that would move the focus,
+ * the click) go nowhere; with none by the next touch, nothing is swallowed.
+ */
 function swallowNextClick(doc: Document): void {
   const stop = () => {
-    doc.removeEventListener('click', swallow, true);
+    doc.removeEventListener('mousedown', swallow, true);
+    doc.removeEventListener('mouseup', swallow, true);
+    doc.removeEventListener('click', swallowClick, true);
     doc.removeEventListener('pointerdown', stop, true);
   };
   const swallow = (event: MouseEvent) => {
-    stop();
-    // A click of the keyboard's or a script's is no tap's.
-    if (event.detail === 0) return;
     event.stopPropagation();
     event.preventDefault();
   };
-  doc.addEventListener('click', swallow, true);
+  const swallowClick = (event: MouseEvent) => {
+    stop();
+    // A click of the keyboard's or a script's is no tap's.
+    if (event.detail !== 0) swallow(event);
+  };
+  doc.addEventListener('mousedown', swallow, true);
+  doc.addEventListener('mouseup', swallow, true);
+  doc.addEventListener('click', swallowClick, true);
   doc.addEventListener('pointerdown', stop, true);
 }
 
