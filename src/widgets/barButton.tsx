@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Tap } from '../platform/toolkit/tap';
 import './barButton.css';
 
@@ -18,12 +18,8 @@ export interface BarButtonProps {
 
 /** A title bar's icon button in plain markup and static CSS, so a page's first frame needs no MUI. */
 export function BarButton({ label, icon, onClick, className }: BarButtonProps) {
-  const onClickRef = useRef(onClick);
-  useLayoutEffect(() => {
-    onClickRef.current = onClick;
-  });
   // Acted on at the lift of a tap, which the browser may not follow with a click (see Tap).
-  const [tap] = useState(() => new Tap(() => onClickRef.current()));
+  const [tap] = useState(() => new Tap());
   return (
     <button
       type="button"
@@ -31,9 +27,9 @@ export function BarButton({ label, icon, onClick, className }: BarButtonProps) {
       aria-label={label}
       onPointerDown={tap.pointerDown}
       onPointerMove={tap.pointerMove}
-      onPointerUp={tap.pointerUp}
+      onPointerUp={(event) => tap.pointerUp(event, onClick)}
       onPointerCancel={tap.pointerCancel}
-      onClick={tap.click}
+      onClick={onClick}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
         <path fill="currentColor" d={barIcons[icon]} />

@@ -19,8 +19,6 @@ interface PointerLike {
 export class Tap {
   private down: { readonly pointerId: number; readonly x: number; readonly y: number } | undefined;
 
-  constructor(private readonly act: () => void) {}
-
   readonly pointerDown = (event: PointerLike): void => {
     this.down = event.pointerType === 'mouse' || !event.isPrimary ? undefined : { pointerId: event.pointerId, x: event.clientX, y: event.clientY };
   };
@@ -29,19 +27,17 @@ export class Tap {
     if (this.down?.pointerId === event.pointerId && pastTouchSlop(this.down, { x: event.clientX, y: event.clientY })) this.down = undefined;
   };
 
-  readonly pointerUp = (event: PointerLike): void => {
+  /** Acts (`act`) if this lift ends a tap. */
+  readonly pointerUp = (event: PointerLike, act: () => void): void => {
     if (this.down?.pointerId !== event.pointerId) return;
     this.down = undefined;
-    if (event.target instanceof Node && event.target.ownerDocument) swallowNextClick(event.target.ownerDocument);
-    this.act();
+    const doc = (event.target as Node | null)?.ownerDocument;
+    if (doc) swallowNextClick(doc);
+    act();
   };
 
   readonly pointerCancel = (): void => {
     this.down = undefined;
-  };
-
-  readonly click = (): void => {
-    this.act();
   };
 }
 
@@ -73,10 +69,11 @@ function swallowNextClick(doc: Document): void {
 
 /** Listens for taps on `element` (see `Tap`) until `signal` aborts. */
 export function listenForTaps(element: HTMLElement, act: () => void, signal: AbortSignal): void {
-  const tap = new Tap(act);
+  const tap = new Tap();
   element.addEventListener('pointerdown', tap.pointerDown, { signal });
   element.addEventListener('pointermove', tap.pointerMove, { signal });
-  element.addEventListener('pointerup', tap.pointerUp, { signal });
+  element.addEventListener('pointerup', (event) => tap.pointerUp(event, act), { signal });
   element.addEventListener('pointercancel', tap.pointerCancel, { signal });
-  element.addEventListener('click', tap.click, { signal });
+  // A click that reaches the element is none that a lift acted on already.
+  element.addEventListener('click', act, { signal });
 }
