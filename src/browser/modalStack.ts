@@ -33,7 +33,6 @@ export class ModalStack<E> {
   private readonly madeInert = new Set<E>();
   /** Popped layers still on screen a moment, taking the taps that reach them. */
   private readonly fading = new Set<E>();
-  private readonly listeners = new Set<() => void>();
   private stopWatching: (() => void) | undefined;
 
   constructor(private readonly dom: ModalDom<E>) {}
@@ -44,7 +43,6 @@ export class ModalStack<E> {
     this.entries.push(entry);
     this.apply();
     if (focus) this.dom.focus(focus);
-    this.changed();
     let popped = false;
     return {
       pop: ({ fading = false } = {}) => {
@@ -77,12 +75,6 @@ export class ModalStack<E> {
     return top !== undefined;
   }
 
-  /** Calls back after every push and pop. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private pop(entry: Entry<E>): void {
     const index = this.entries.indexOf(entry);
     const wasTop = index === this.entries.length - 1;
@@ -93,7 +85,6 @@ export class ModalStack<E> {
     }
     this.apply();
     if (wasTop) this.restoreFocus(entry);
-    this.changed();
   }
 
   private restoreFocus(entry: Entry<E>): void {
@@ -131,9 +122,6 @@ export class ModalStack<E> {
     return this.fading.has(layer);
   }
 
-  private changed(): void {
-    for (const listener of this.listeners) listener();
-  }
 }
 
 /** The stack's view of a real document: the body's element children are its layers. */
