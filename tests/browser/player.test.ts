@@ -387,6 +387,8 @@ describe('lesson player, turning the phone', () => {
       return (window as unknown as { __orientationLock: 'portrait' | 'landscape' | null }).__orientationLock;
     }, tilt);
     await turnPhone(page, lock ?? held);
+    // The page hears of a new size at its next frame: a turn and a turn back before it would be none.
+    await afterFrames(page);
   }
 
   const barePlayerShown = (page: Page) => expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...landscapeSize });
