@@ -5,6 +5,7 @@ import { checkAdUnitSettings } from './scripts/adUnitSettingsPlugin.js';
 import { buildTargets } from './scripts/browserTargets.js';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.js';
 import { prerenderHomePage } from './scripts/prerenderPlugin.js';
+import { responseHeaders } from './scripts/responseHeaders.js';
 import { appTitle } from './src/widgets/appTitle.js';
 
 /** The page's <title> from the app's one title. */
@@ -20,7 +21,7 @@ export default defineConfig(({ command }) => {
   if (command === 'serve') for (const [name, unit] of Object.entries(loadEnv('standin', process.cwd(), 'VITE_ADMOB_'))) process.env[name] ??= unit;
   return {
     base: './',
-    plugins: [checkAdUnitSettings(), react(), devicePreview(), contentSecurityPolicyMeta(), prerenderHomePage(), documentTitle()],
+    plugins: [checkAdUnitSettings(), react(), devicePreview(), contentSecurityPolicyMeta(), prerenderHomePage(), documentTitle(), responseHeaders()],
     // The engines the app is built for and tested in (`npm run test:engines`): Android's WebView and
     // Chrome, Firefox from its ESR, Safari and every iOS browser. Each has, without a fallback, every
     // API the app calls (inert, Array.prototype.at, Element.getAnimations, aspect-ratio, overscroll

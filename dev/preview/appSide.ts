@@ -3,7 +3,7 @@
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { isBackGuard } from '../../src/platform/lifecycle/browserLifecycle';
 import { openModeStorageKey, type UrlLauncherControl } from '../../src/platform/urlLauncher/browserUrlLauncher';
-import { closeTopModal } from '../../src/widgets/modals';
+import { modalStackOf } from '../../src/browser/modalStack';
 import { BackgroundEmulation } from './backgroundEmulation';
 import { listenToPanel, send, type AppMessage, type LogLevel } from './channel';
 import { logLine } from './logLine';
@@ -123,7 +123,7 @@ function connect(): void {
   // As Android's back: the top modal closes, else what the app intercepts (a history entry of its
   // own in a browser) gets it, else the app goes to the background as a root activity does.
   const back = () => {
-    if (closeTopModal(document)) return;
+    if (modalStackOf(document).closeTop()) return;
     if (isBackGuard(history.state)) return history.back();
     background.setBackground(true);
     post({ type: 'talvora-preview:left-by-back' });

@@ -16,7 +16,7 @@ import { showInsetsAsCssVariables } from '../platform/systemUi/android/insetVari
 import type { SystemBarsPlugin } from 'talvora-ads-system-bars/system-bars';
 import { browserToolkit } from '../platform/toolkit/browserToolkit';
 import { AndroidUrlLauncher } from '../platform/urlLauncher/android/androidUrlLauncher';
-import { closeTopModal, isModalOpen } from '../widgets/modals';
+import { modalStackOf } from '../browser/modalStack';
 
 // Failures of native calls nobody waits for go to the developer log.
 const report = (failure: unknown) => console.error(failure);
@@ -29,14 +29,15 @@ export function createAndroidAdapters(win: Window): PlatformPorts {
   const systemBars = registerPlugin<SystemBarsPlugin>('SystemBars');
   showInsetsAsCssVariables(systemBars, win.document.documentElement, report);
   const inlineAds = registerPlugin<InlineAdsPlugin>('InlineAds');
-  const layout = new DomLayout(win, pageBars, () => isModalOpen(win.document));
+  const modals = modalStackOf(win.document);
+  const layout = new DomLayout(win, pageBars, () => modals.isOpen());
   const slots = new BannerSlots(inlineAds, layout, report);
   layout.watch(() => slots.refresh());
   return {
     toolkit: browserToolkit,
     ads: new AndroidAds(inlineAds, slots, report),
     urlLauncher: new AndroidUrlLauncher(AppLauncher),
-    lifecycle: new AndroidLifecycle(App, () => closeTopModal(win.document), report),
+    lifecycle: new AndroidLifecycle(App, () => modals.closeTop(), report),
     systemUi: new AndroidSystemUi(ScreenOrientation, systemBars, report),
     launchScreen: new AndroidLaunchScreen(SplashScreen, browserLaunchScreen, report),
   };

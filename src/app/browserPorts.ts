@@ -1,11 +1,13 @@
 import { createBrowserAds, createControlledBrowserAds, type PlacementKey } from '../platform/ads/testAds';
 import { browserLaunchScreen } from '../platform/launchScreen/browserLaunchScreen';
 import { BrowserLifecycle } from '../platform/lifecycle/browserLifecycle';
+import type { Modals } from '../platform/modals';
 import type { PlatformPorts } from '../platform/ports';
 import { BrowserSystemUi } from '../platform/systemUi/browserSystemUi';
 import { browserToolkit } from '../platform/toolkit/browserToolkit';
 import { BrowserUrlLauncher, installControlledUrlLauncher } from '../platform/urlLauncher/browserUrlLauncher';
 import type { PortSettings } from './portSettings';
+import { modalStackOf } from '../browser/modalStack';
 
 /**
  * The test controls (`window.talvoraTestAds`, `window.talvoraUrlLauncher` and their stored
@@ -14,6 +16,13 @@ import type { PortSettings } from './portSettings';
  * dropped, never shipped: a script on the app's origin cannot control the ads or the links.
  */
 const withTestControls = import.meta.env.DEV || import.meta.env.MODE === 'standin';
+
+declare global {
+  interface Window {
+    /** The page's modals, as the Android adapters see them (`isOpen`, `closeTop`): test builds only. */
+    talvoraModals?: Modals;
+  }
+}
 
 /** The browser build's adapters; its ads are our own test-ads engine. */
 export function createBrowserPorts({ adUnits }: PortSettings): PlatformPorts {
@@ -26,9 +35,11 @@ export function createBrowserPorts({ adUnits }: PortSettings): PlatformPorts {
   ];
   // A unit that several placements share (Google's test banner) names none of them.
   const unitPlacements = Object.fromEntries(units.filter(([unit]) => units.filter(([other]) => other === unit).length === 1));
+  const modals = modalStackOf(document);
+  if (withTestControls) window.talvoraModals = modals;
   return {
     toolkit: browserToolkit,
-    ads: withTestControls ? createControlledBrowserAds(unitPlacements) : createBrowserAds(unitPlacements),
+    ads: withTestControls ? createControlledBrowserAds(unitPlacements, modals) : createBrowserAds(unitPlacements, modals),
     urlLauncher: withTestControls ? installControlledUrlLauncher(window) : new BrowserUrlLauncher(window),
     lifecycle: new BrowserLifecycle(window),
     systemUi: new BrowserSystemUi(window),

@@ -42,20 +42,23 @@ export class Backoff {
     const wait = Math.min(firstWaitMs * 2 ** this.failures, longestWaitMs);
     this.failures += 1;
     this.endWait?.();
-    this.endWait = this.clock.after(wait, () => this.startAfresh(false));
+    this.endWait = this.clock.after(wait, () => this.endTheWait());
   }
 
   succeeded(): void {
     this.failures = 0;
   }
 
-  /** Forgets the failures (the network is back, say): a try asked for meanwhile runs now. */
-  reset(): void {
-    this.startAfresh(true);
+  /**
+   * The network is back: the failures are forgotten, and a try asked for during the current wait
+   * runs now. That ends the wait, so a second call before the next failure starts nothing.
+   */
+  wake(): void {
+    this.failures = 0;
+    if (this.endWait) this.endTheWait();
   }
 
-  private startAfresh(forget: boolean): void {
-    if (forget) this.failures = 0;
+  private endTheWait(): void {
     this.endWait?.();
     this.endWait = undefined;
     const queued = this.queued;

@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { FailureLog } from './failureLog';
 import { failureLine } from './retryingImport';
 
 
@@ -15,11 +16,16 @@ export interface LazyPartProps {
  * itself must ask anew on each call after a failure (see retryingImport).
  */
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P & LazyPartProps> {
+  // A part that fails at each try (each opening of the drawer, say) is logged once per cause.
+  const log = new FailureLog();
   // React.lazy keeps a rejected load for good, so a failure leaves a fresh one for the next try.
   const fresh = (): ComponentType<P> => {
     const part = lazy(() =>
       load().then(
-        (loaded) => ({ default: loaded }),
+        (loaded) => {
+          log.succeeded();
+          return { default: loaded };
+        },
         (error: unknown) => {
           if (current === part) current = fresh();
           throw error;
@@ -33,7 +39,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   return function LazyPart({ fallback = null, attempt, ...props }: P & LazyPartProps) {
     const Part = current;
     return (
-      <FailureBoundary fallback={fallback} attempt={attempt}>
+      <FailureBoundary fallback={fallback} attempt={attempt} log={log}>
         <Suspense fallback={fallback}>
           <Part {...(props as P)} />
         </Suspense>
@@ -45,6 +51,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
 interface FailureBoundaryProps {
   readonly fallback: ReactNode;
   readonly attempt: unknown;
+  readonly log: FailureLog;
   readonly children: ReactNode;
 }
 
@@ -67,7 +74,7 @@ class FailureBoundary extends Component<FailureBoundaryProps, FailureBoundarySta
 
   // Logged here rather than left to the renderer, which may not log what a boundary catches.
   componentDidCatch(error: unknown): void {
-    console.error(failureLine(error), error);
+    this.props.log.failed(failureLine(error), error);
   }
 
   render(): ReactNode {

@@ -3,11 +3,14 @@ import { pastTouchSlop } from '../platform/toolkit/toolkit';
 /**
  * Taps on the prerendered home page that land after the launch screen is gone but before the app
  * has taken the page over. The first button tapped (a lesson row, the menu button) is clicked once
- * the page is the app's; a press still down at that moment is followed to its lift.
+ * the page is the app's; a press still down at that moment is followed to its lift. A tap carried
+ * from an earlier document of the page gives way to one made in this one.
  */
 export class EarlyTaps {
   private pressed: { readonly pointerId: number; readonly button: HTMLButtonElement; readonly x: number; readonly y: number } | undefined;
   private tapped: HTMLButtonElement | undefined;
+  /** The kept tap is an earlier document's: a tap made here is newer and wins. */
+  private carried = false;
   private handedOver = false;
 
   constructor(private readonly root: HTMLElement) {
@@ -27,7 +30,9 @@ export class EarlyTaps {
 
   /** Keeps the tap an earlier document of this page kept (`keptTap`), as if it had landed here. */
   carry(position: number): void {
-    if (!this.handedOver) this.tapped ??= this.buttons()[position];
+    if (this.handedOver || this.tapped) return;
+    this.tapped = this.buttons()[position];
+    this.carried = this.tapped !== undefined;
   }
 
   private buttons(): HTMLButtonElement[] {
@@ -42,7 +47,7 @@ export class EarlyTaps {
   }
 
   private readonly onDown = (event: PointerEvent) => {
-    if (this.handedOver || this.tapped || !event.isPrimary || event.button !== 0) return;
+    if (this.handedOver || (this.tapped && !this.carried) || !event.isPrimary || event.button !== 0) return;
     const button = buttonAt(event.target);
     this.pressed = button ? { pointerId: event.pointerId, button, x: event.clientX, y: event.clientY } : undefined;
   };
@@ -60,8 +65,11 @@ export class EarlyTaps {
     if (!pressed || pressed.pointerId !== event.pointerId) return;
     this.pressed = undefined;
     const tapped = buttonAt(event.target) === pressed.button ? pressed.button : undefined;
-    if (!this.handedOver) this.tapped ??= tapped;
-    else this.finish(tapped);
+    if (this.handedOver) this.finish(tapped);
+    else if (tapped) {
+      this.tapped = tapped;
+      this.carried = false;
+    }
   };
 
   private readonly onCancel = () => {

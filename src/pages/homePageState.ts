@@ -1,11 +1,16 @@
 import { AdSize, type AdsSdk, type BannerAd } from '../platform/ads/adsSdk';
 import { Ads } from '../widgets/ads';
+import { FailureLog } from '../browser/failureLog';
 import type { InterstitialAhead } from '../widgets/interstitialAhead';
 import { _CourseListPageState, loadBanner } from './courseListPageState';
+
+/** The developer-log line of a tap whose lesson page could not be opened (its code did not load). */
+export const couldNotOpenLine = 'Could not open the lesson page.';
 
 export class _HomePageState extends _CourseListPageState {
   bannerInferior!: BannerAd;
   private opening = false;
+  private readonly openFailures = new FailureLog();
 
   constructor(
     ads: AdsSdk,
@@ -26,10 +31,13 @@ export class _HomePageState extends _CourseListPageState {
   openLesson(url: string): void {
     if (this.opening) return;
     this.opening = true;
-    this.openLessonPage(url).catch((error: unknown) => {
-      console.error('Could not open the lesson page.', error);
-      this.opening = false;
-    });
+    this.openLessonPage(url).then(
+      () => this.openFailures.succeeded(),
+      (error: unknown) => {
+        this.openFailures.failed(couldNotOpenLine, error);
+        this.opening = false;
+      },
+    );
   }
 
   private _loadBannerInferior(): void {

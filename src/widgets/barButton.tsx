@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import { Tap } from '../platform/toolkit/tap';
 import './barButton.css';
 
 /** Material's icons, as paths in a 24 box. */
@@ -16,8 +18,19 @@ export interface BarButtonProps {
 
 /** A title bar's icon button in plain markup and static CSS, so a page's first frame needs no MUI. */
 export function BarButton({ label, icon, onClick, className }: BarButtonProps) {
+  // Acted on at the lift of a tap, which the browser may not follow with a click (see Tap).
+  const [tap] = useState(() => new Tap());
   return (
-    <button type="button" className={className ? `bar-button ${className}` : 'bar-button'} aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className={className ? `bar-button ${className}` : 'bar-button'}
+      aria-label={label}
+      onPointerDown={tap.pointerDown}
+      onPointerMove={tap.pointerMove}
+      onPointerUp={(event) => tap.pointerUp(event, onClick)}
+      onPointerCancel={tap.pointerCancel}
+      onClick={onClick}
+    >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
         <path fill="currentColor" d={barIcons[icon]} />
       </svg>

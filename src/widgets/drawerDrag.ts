@@ -90,6 +90,11 @@ export class DrawerDrag {
     if (touch.dragging) this.handlers.onRelease(touch.fromOpen);
   }
 
+  /** Whether the finger `pointerId` is the one followed. */
+  tracking(pointerId: number): boolean {
+    return this.touch?.pointerId === pointerId;
+  }
+
   get dragging(): boolean {
     return this.touch?.dragging ?? false;
   }

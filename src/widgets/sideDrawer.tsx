@@ -6,6 +6,7 @@ import { DrawerDrag, drawerEdgeWidth } from './drawerDrag';
 import { lazyPart } from '../browser/lazyPart';
 import { brandColour } from './look';
 import { retryingImport } from '../browser/retryingImport';
+import { modalStackOf } from '../browser/modalStack';
 import './sideDrawer.css';
 
 // The menu (drawn with MUI) is fetched when the drawer is first wanted, so no page's load carries MUI for it.
@@ -14,7 +15,7 @@ const DrawerMenu = lazyPart(() => loadMenu().then((module) => module.DrawerMenu)
 
 /** Marks the root while the drawer is out, for its scroll lock. */
 const rootShownClass = 'side-drawer-shown';
-/** The drawer's element while it is on screen (dragged, open or sliding); the Android back button finds it by this. */
+/** The drawer's element while it is on screen (dragged, open or sliding): a modal then. */
 const drawerShownClass = 'side-drawer--shown';
 
 export interface SideDrawerProps {
@@ -71,7 +72,7 @@ export function SideDrawer({ open, onOpenChange, urlLauncher }: SideDrawerProps)
     };
   }, [open, dragging, host]);
 
-  useModal(host, shown, open, rootRef, paperRef);
+  useModal(host, shown || dragging, open, rootRef, paperRef, onOpenChangeRef);
 
   if (!host) return null;
   const className = ['side-drawer', (shown || dragging) && drawerShownClass, open && 'side-drawer--open', dragging && 'side-drawer--dragging'].filter(Boolean).join(' ');
@@ -154,14 +155,27 @@ function useDragGestures(host: HTMLElement | null, parts: DragParts): void {
       for (const event of events) drag.move(event.pointerId, event.clientX, event.clientY, event.timeStamp);
     });
 
+    const modals = modalStackOf(doc);
+    /** Another modal is over the drawer, or over the page where the closed drawer would start. */
+    const covered = () => {
+      const top = modals.top();
+      return top !== undefined && top !== root;
+    };
     const onDown = (event: PointerEvent) => {
       doc.removeEventListener('click', swallowClick, { capture: true });
-      if (event.pointerType === 'mouse' || !event.isPrimary) return;
+      if (event.pointerType === 'mouse' || !event.isPrimary || covered()) return;
       const fromOpen = openRef.current;
       if (fromOpen ? !root.contains(event.target as Node) : !inEdgeStrip(doc, event.clientX) || hasOwnGestures(event.target)) return;
       drag.down(event.pointerId, event.clientX, event.clientY, event.timeStamp, { fromOpen, width: paper.offsetWidth });
     };
-    const onMove = (event: PointerEvent) => moves.move(event);
+    const onMove = (event: PointerEvent) => {
+      // A modal that came over a finger on the drawer (an ad) takes it from the drawer.
+      if (!covered()) moves.move(event);
+      else if (drag.tracking(event.pointerId)) {
+        moves.cancel();
+        drag.cancel(event.pointerId);
+      }
+    };
     const onUp = (event: PointerEvent) => {
       moves.flush();
       drag.up(event.pointerId, event.timeStamp);
@@ -207,34 +221,33 @@ function hasOwnGestures(target: EventTarget | null): boolean {
 }
 
 /**
- * While the drawer is out the page under it is inert (no focus, no reading, no scrolling); while it
- * is open the focus is in it, and it goes back where it was when the drawer closes.
+ * While the drawer is out it is a modal of the page's stack: the page under it is inert (no focus,
+ * no reading, no scrolling), and the focus goes back where it was when it has gone. While it is
+ * open the focus is in it.
  */
-function useModal(host: HTMLElement | null, shown: boolean, open: boolean, rootRef: RefObject<HTMLDivElement | null>, paperRef: RefObject<HTMLDivElement | null>): void {
-  const focusBefore = useRef<Element | null>(null);
-
+function useModal(
+  host: HTMLElement | null,
+  out: boolean,
+  open: boolean,
+  rootRef: RefObject<HTMLDivElement | null>,
+  paperRef: RefObject<HTMLDivElement | null>,
+  onOpenChangeRef: RefObject<(open: boolean) => void>,
+): void {
   useEffect(() => {
     const root = rootRef.current;
-    if (!host || !root || !shown) return;
+    if (!host || !root || !out) return;
     const doc = root.ownerDocument;
-    const madeInert = [...host.children].filter((element): element is HTMLElement => element !== root && element instanceof HTMLElement && !element.inert);
-    for (const element of madeInert) element.inert = true;
+    const modal = modalStackOf(doc).push(root, { close: () => onOpenChangeRef.current(false) });
     doc.documentElement.classList.add(rootShownClass);
     return () => {
-      for (const element of madeInert) element.inert = false;
+      modal.pop();
       doc.documentElement.classList.remove(rootShownClass);
-      // Back where it was, once that is no longer inert, unless the user has put it elsewhere meanwhile.
-      const before = focusBefore.current;
-      focusBefore.current = null;
-      const active = doc.activeElement;
-      if (before instanceof HTMLElement && before.isConnected && (!active || active === doc.body || root.contains(active))) before.focus({ preventScroll: true });
     };
-  }, [host, shown, rootRef]);
+  }, [host, out, rootRef, onOpenChangeRef]);
 
   useEffect(() => {
     const paper = paperRef.current;
     if (!host || !paper || !open) return;
-    focusBefore.current ??= paper.ownerDocument.activeElement;
     paper.focus({ preventScroll: true });
   }, [host, open, paperRef]);
 }

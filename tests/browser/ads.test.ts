@@ -381,22 +381,33 @@ describe('lesson interstitial', () => {
     // it comes while the page, or the menu opened meanwhile, has the focus.
     const loadMs = 1500;
     const page = await lessonAfterAFailure({ latencyMs: loadMs });
+    const menuButton = page.getByRole('button', { name: 'Abrir menú de navegación' });
+    if (menuOpen) {
+      // The menu's code is fetched now, so that opening it later needs no time of the page's.
+      await menuButton.tap();
+      await page.getByTestId('menu').waitFor();
+      await page.keyboard.press('Escape');
+      await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    }
+    // Stopped: the ad's load and its budget run only when the test says, however long the steps take.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await page.locator(`[data-row="${lesson2.position}"]`).focus();
     await page.keyboard.press('Enter');
     await page.locator(`[data-page="lesson"][data-url="https://youtu.be/${lesson2.videoId}"]`).waitFor();
     if (menuOpen) {
-      await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
-      await page.getByTestId('menu').waitFor();
+      await menuButton.tap();
+      await page.waitForFunction(() => document.activeElement?.closest('.side-drawer--open') != null);
     }
     // The open drawer keeps the page under it inert; the ad hands back exactly what it found.
     const inertChildren = () => page.evaluate(() => [...document.body.children].filter((child) => (child as HTMLElement).inert).map((child) => child.id || child.className));
     const inertBefore = await inertChildren();
     expect(await interstitials(page).count()).toBe(0);
-    await page.clock.fastForward(loadMs);
-    await interstitials(page).waitFor();
-    // Anything of the page's that would pull focus back (the drawer's focus trap) has had its turn.
+    await page.clock.runFor(loadMs);
+    // The ad's own show, and anything of the page's that would pull focus back (the drawer's focus trap), have had their turn.
     await page.clock.runFor(1_000);
+    await page.clock.resume();
+    await interstitials(page).waitFor();
     const focused = () =>
       page.evaluate(() => {
         const active = document.activeElement;

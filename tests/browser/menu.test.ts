@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import type { UrlLaunchRequest } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchOptionsFor } from '../../src/widgets/launchWithCheck';
-import { closeTopModal, isModalOpen, modalSelector } from '../../src/widgets/modals';
 import { failureLineStart } from '../../src/browser/retryingImport';
 import { authorDomain, contactLink, shareLink, storeLink } from '../../src/widgets/links';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
@@ -331,18 +330,109 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
 });
 
 describe("the Android back button's modal step", () => {
-  // The step's own functions, run in the app's page as the Android adapters run them.
-  const inPage = (fn: (doc: Document) => boolean) => `((modalSelector) => (${fn.toString()})(document))(${JSON.stringify(modalSelector)})`;
+  // The page's modal stack, as the Android adapters are given it.
+  const isOpen = (page: Page) => page.evaluate(() => window.talvoraModals!.isOpen());
+  const closeTop = (page: Page) => page.evaluate(() => window.talvoraModals!.closeTop());
 
   it('finds the open drawer as the top modal and closes it, and then finds nothing', async () => {
     const { page } = await openHome();
-    expect(await page.evaluate(inPage(isModalOpen))).toBe(false);
+    expect(await isOpen(page)).toBe(false);
     await openMenu(page);
-    expect(await page.evaluate(inPage(isModalOpen))).toBe(true);
-    expect(await page.evaluate(inPage(closeTopModal))).toBe(true);
+    expect(await isOpen(page)).toBe(true);
+    expect(await closeTop(page)).toBe(true);
     await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
-    expect(await page.evaluate(inPage(isModalOpen))).toBe(false);
-    expect(await page.evaluate(inPage(closeTopModal))).toBe(false);
+    expect(await isOpen(page)).toBe(false);
+    expect(await closeTop(page)).toBe(false);
+  });
+});
+
+describe('the drawer and the other modals: only the top one takes input', () => {
+  const edgeSwipe = (page: Page) => drag(page, { x: 10, y: 500 }, { x: 320, y: 500 });
+  const drawerOut = (page: Page) => page.locator('.side-drawer--shown').count();
+  /** The body's children that take input (not inert), by what they are. */
+  const live = (page: Page) =>
+    page.evaluate(() =>
+      [...document.body.children]
+        .filter((child) => !(child as HTMLElement).inert && !child.hasAttribute('data-test-ad-closing'))
+        .map((child) => (child.getAttribute('data-test-ad') ?? child.id) || child.className.split(' ')[0]),
+    );
+
+  it('an edge swipe with the interstitial on screen leaves the drawer shut, and the ad answers its close button', async () => {
+    phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 0 } } } } });
+    const { page } = phone;
+    await tapRow(page, 1);
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.waitFor();
+    await edgeSwipe(page);
+    await afterFrames(page);
+    expect(await drawerOut(page)).toBe(0);
+    expect(await live(page)).toEqual(['interstitial']);
+    await close.tap();
+    await page.locator('[data-test-ad-closing]').waitFor({ state: 'detached' });
+    await openMenu(page);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('the drawer closing under the interstitial (the phone turned with both open) leaves the page under the ad inert', async () => {
+    const { page } = await openLesson();
+    await page.evaluate(() => window.talvoraTestAds!.configure({ placements: { interstitial: { fill: 'fill', latencyMs: 1000 } } }));
+    // The menu's code fetched first, so that opening it later needs no time of the page's.
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    // Stopped: the ad of the next lesson comes when the test says, over the open drawer.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
+    await page.locator('[data-row="2"]').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-page="lesson"][data-url="https://youtu.be/cJLvss9sfPQ"]').waitFor();
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
+    await page.waitForFunction(() => document.activeElement?.closest('.side-drawer--open') != null);
+    await page.clock.runFor(1_000);
+    await page.clock.runFor(500);
+    await page.clock.resume();
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.waitFor();
+    await turnPhone(page, 'landscape');
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    expect(await live(page)).toEqual(['interstitial']);
+    for (let press = 0; press < 4; press++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('#root') == null)).toBe(true);
+    }
+    await turnPhone(page, 'portrait');
+    await close.tap();
+    await page.locator('[data-test-ad-closing]').waitFor({ state: 'detached' });
+    expect(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).toBe(false);
+    expect(phone!.errors).toEqual([]);
+  });
+
+  it('an edge swipe with the speed menu open leaves the drawer shut, and the menu takes the next tap', async () => {
+    const { page } = await openLesson();
+    const box = (await page.getByRole('region', { name: 'Reproductor de video' }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 3);
+    const speed = page.getByRole('button', { name: 'Velocidad de reproducción' });
+    await speed.tap();
+    const rate = page.getByRole('menuitemradio', { name: '1.5x' });
+    await rate.waitFor();
+    await edgeSwipe(page);
+    await afterFrames(page);
+    expect(await drawerOut(page)).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="menu"]') != null)).toBe(true);
+    await rate.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await drawerOut(page)).toBe(0);
+  });
+
+  it.each(Object.keys(pages) as (keyof typeof pages)[])('on the %s page, the menu button opens the drawer when tapped right after a swipe shut it', async (name) => {
+    const { page } = await pages[name]();
+    await openMenu(page);
+    await settled(page);
+    await drag(page, { x: 250, y: 500 }, { x: 20, y: 500 });
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
+    await page.locator('.side-drawer--open').waitFor();
   });
 });
 

@@ -389,9 +389,6 @@ describe('lesson player, turning the phone', () => {
       return (window as unknown as { __orientationLock: 'portrait' | 'landscape' | null }).__orientationLock;
     }, tilt);
     await turnPhone(page, lock ?? held);
-    // The page hears of a new shape in a resize event, sent with the next frame: two turns within
-    // one frame would reach it as one, and the shape between them would be lost.
-    await afterFrames(page);
   }
 
   const barePlayerShown = (page: Page) => expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...landscapeSize });

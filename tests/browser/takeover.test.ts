@@ -6,6 +6,7 @@ import { bundledChromium } from './chromium';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
 import { standinState } from './standin';
+import { clases } from '../../src/widgets/clases_data';
 
 const browser = browserPerFile();
 
@@ -259,6 +260,32 @@ describe('the code that takes the page over', () => {
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
     expect(lines.filter((line) => line.text.startsWith(failureLineStart)).length).toBe(1);
     expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith(failureLineStart))).toEqual([]);
+  });
+});
+
+describe('a tap carried into a new document', () => {
+  const takeoverFile = (url: URL) => /\/frameTakeover-[^/]*\.js$/.test(url.pathname);
+
+  it('gives way to a newer tap made there: the lesson tapped last opens', async () => {
+    let first: Route | undefined;
+    const later = holdRequests(/\/frameTakeover-[^/]*\.js$/);
+    const { page } = await openPhone(browser(), {
+      storage: quietAds,
+      waitForHome: false,
+      beforeLoad: (page) => page.route(takeoverFile, (route) => (first ? later.handler(route) : void (first = route))),
+    });
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => first).toBeDefined();
+    await page.evaluate(() => ((window as unknown as { firstDocument: boolean }).firstDocument = true));
+    await tapRow(page, 4);
+    await brokenDownloads[3]![1](first!);
+    // The new document, its take-over held: the list is the prerendered one, and takes a tap.
+    await page.waitForFunction(() => !('firstDocument' in window) && document.getElementById('launch-screen') === null);
+    await tapRow(page, 7);
+    await later.release();
+    const lesson = page.locator('[data-page="lesson"]');
+    await lesson.waitFor();
+    expect(await lesson.getAttribute('data-url')).toBe(clases[7]!.url);
   });
 });
 

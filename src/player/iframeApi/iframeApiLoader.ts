@@ -1,5 +1,6 @@
 import { Backoff, watchBrowserOnline } from '../../browser/backoff';
 import { browserClock, type Clock } from '../../browser/clock';
+import { FailureLog } from '../../browser/failureLog';
 import { youtubeHosts } from './youtubeHosts';
 import type { Stop } from '../../platform/stop';
 
@@ -21,8 +22,9 @@ export const couldNotStartLine = 'The YouTube player could not start:';
 export const scriptTryLimitMs = 15_000;
 
 export interface IframeApiLoaderDeps {
-  /** One try at fetching the script: the API, or a rejection. */
-  readonly fetchScript: () => Promise<YouTubeApi>;
+  readonly scriptUrl: string;
+  /** One try at fetching the script from `address`: the API, or a rejection. */
+  readonly fetchScript: (address: string) => Promise<YouTubeApi>;
   readonly clock: Clock;
   /** Calls back when the browser reports it is online again. */
   readonly watchOnline: (listener: () => void) => Stop;
@@ -37,7 +39,10 @@ export class IframeApiLoader {
   private api: YouTubeApi | undefined;
   private fetching = false;
   private asked = false;
+  /** Tries given up for want of an answer: the browser would join a new try to their request. */
+  private unanswered = 0;
   private readonly backoff: Backoff;
+  private readonly log = new FailureLog();
   private resolveArrived!: (api: YouTubeApi) => void;
   private readonly arrived = new Promise<YouTubeApi>((resolve) => {
     this.resolveArrived = resolve;
@@ -70,25 +75,35 @@ export class IframeApiLoader {
     const fail = (error: unknown) => {
       if (!answer()) return;
       // The player stays on its spinner meanwhile; the line is for the developer.
-      console.error(couldNotStartLine, error);
+      this.log.failed(couldNotStartLine, error);
       this.backoff.failed();
     };
     // A request stuck on a dead connection would otherwise block every later try for minutes.
-    const stopWaiting = this.deps.clock.after(scriptTryLimitMs, () => fail(new Error(`no answer within ${scriptTryLimitMs} ms`)));
-    this.deps.fetchScript().then((api) => {
+    const stopWaiting = this.deps.clock.after(scriptTryLimitMs, () => {
+      this.unanswered += 1;
+      fail(new Error(`no answer within ${scriptTryLimitMs} ms`));
+    });
+    this.deps.fetchScript(this.address()).then((api) => {
       answer();
       // Taken even when it comes after this try was given up: the script is here either way.
       if (this.api) return;
       this.api = api;
       this.backoff.succeeded();
+      this.log.succeeded();
       this.resolveArrived(api);
     }, fail);
+  }
+
+  /** After a try that never answered, an address of its own, so that this try reaches the network. */
+  private address(): string {
+    const { scriptUrl } = this.deps;
+    return this.unanswered === 0 ? scriptUrl : `${scriptUrl}${scriptUrl.includes('?') ? '&' : '?'}try=${this.unanswered}`;
   }
 
   /** A network that is back is worth a try at once, if anyone wanted the script. */
   private backOnline(): void {
     if (this.api || !this.asked) return;
-    this.backoff.reset();
+    this.backoff.wake();
     this.load();
   }
 }
@@ -98,7 +113,8 @@ let browserLoader: IframeApiLoader | undefined;
 /** The app's one loader of YouTube's script: the API once it has arrived; each call while it has not is a try. */
 export function loadIframeApi(): Promise<YouTubeApi> {
   browserLoader ??= new IframeApiLoader({
-    fetchScript: () => injectScript(youtubeHosts.scriptUrl),
+    scriptUrl: youtubeHosts.scriptUrl,
+    fetchScript: injectScript,
     clock: browserClock,
     watchOnline: watchBrowserOnline,
   });
@@ -110,18 +126,20 @@ function injectScript(scriptUrl: string): Promise<YouTubeApi> {
   return new Promise<YouTubeApi>((resolve, reject) => {
     sendReferrerToEmbeds();
     const previousCallback = window.onYouTubeIframeAPIReady;
-    window.onYouTubeIframeAPIReady = () => {
+    const callback = () => {
       previousCallback?.();
       if (window.YT) resolve(window.YT);
       else reject(new Error(`${scriptUrl} called back without defining YT`));
     };
+    window.onYouTubeIframeAPIReady = callback;
     const script = document.createElement('script');
     script.src = scriptUrl;
     script.async = true;
     script.onerror = () => {
       // A failed element is done with; the next try adds its own.
       script.remove();
-      window.onYouTubeIframeAPIReady = previousCallback;
+      // Unless a later try has put its own callback there since.
+      if (window.onYouTubeIframeAPIReady === callback) window.onYouTubeIframeAPIReady = previousCallback;
       reject(new Error(`YouTube IFrame API could not be loaded from ${scriptUrl}`));
     };
     document.head.append(script);

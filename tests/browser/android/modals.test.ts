@@ -82,6 +82,18 @@ describe("the back button's first step: the top modal closes as on Escape", () =
     expect(await state(page)).toEqual({ drawer: false, menu: false, dialog: false });
   });
 
+  it('closes the top one of two when the focus is outside every modal', async () => {
+    const page = await openFixture();
+    await openModal(page, 'drawer');
+    await openModal(page, 'dialogInDrawer');
+    const closed = await page.evaluate(() => {
+      (document.activeElement as HTMLElement).blur();
+      return document.activeElement === document.body && window.modals.closeTopModal();
+    });
+    expect(closed).toBe(true);
+    expect(await state(page)).toEqual({ drawer: true, menu: false, dialog: false });
+  });
+
   it('closes a dialog over the drawer first, then the drawer', async () => {
     const page = await openFixture();
     await openModal(page, 'drawer');

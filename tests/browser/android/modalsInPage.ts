@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { createElement as h, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { closeTopModal, isModalOpen } from '../../../src/widgets/modals';
+import { modalStackOf } from '../../../src/browser/modalStack';
 
 function Modals() {
   const [drawer, setDrawer] = useState(false);
@@ -27,4 +27,5 @@ function Modals() {
 }
 
 createRoot(document.getElementById('root')!).render(h(Modals));
-Object.assign(window, { modals: { closeTopModal: () => closeTopModal(document), isModalOpen: () => isModalOpen(document) } });
+const modals = modalStackOf(document);
+Object.assign(window, { modals: { closeTopModal: () => modals.closeTop(), isModalOpen: () => modals.isOpen() } });

@@ -2,7 +2,7 @@
 import { BannerSlots } from '../../../src/platform/ads/android/bannerSlots';
 import type { SlotCommands } from '../../../src/platform/ads/android/bannerSlots';
 import { DomLayout } from '../../../src/platform/ads/android/domLayout';
-import { isModalOpen } from '../../../src/widgets/modals';
+import { modalStackOf } from '../../../src/browser/modalStack';
 
 const calls: [string, unknown][] = [];
 let refreshes = 0;
@@ -13,7 +13,7 @@ const commands: SlotCommands = {
   detachBanner: record('detachBanner'),
   setBannersHidden: record('setBannersHidden'),
 };
-const layout = new DomLayout(window, '[data-page] > *', () => isModalOpen(document));
+const layout = new DomLayout(window, '[data-page] > *', () => modalStackOf(document).isOpen());
 const slots = new BannerSlots<HTMLElement>(commands, layout, (failure) => calls.push(['failure', String(failure)]));
 // Every refresh timed, the ones a slot's attaching runs too: the main-thread cost of following the layout.
 const refresh = slots.refresh.bind(slots);

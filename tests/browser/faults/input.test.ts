@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
+import { interstitialClosingMs } from '../../../src/platform/ads/testAds/domRenderer';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { clases } from '../../../src/widgets/clases_data';
 import { afterFrames, afterPageTimers, showRow, tapRow } from '../pageHelpers';
@@ -98,5 +99,31 @@ describe('input faults', () => {
     await page.touchscreen.tap(centre.x, centre.y);
     await expect.poll(() => page.evaluate(() => window.talvoraUrlLauncher!.requests().length)).toBeGreaterThan(0);
     expect(await page.evaluate(() => window.talvoraUrlLauncher!.requests().filter((request) => request.kind === 'canLaunch').length)).toBe(1);
+  });
+
+  it("a finger put down on the closing interstitial and held past its closing time: the lift stays the ad's, and the Compartir button under it shares nothing", async () => {
+    phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 0 } } } } });
+    const { page } = phone;
+    await openLessonFromHome(page, lesson3.position);
+    const close = page.getByRole('button', { name: 'Close ad' });
+    await close.waitFor();
+    const box = (await close.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(centre.x, centre.y);
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
+    // Held until the closing time is over: the ad stays only for this finger now.
+    await afterPageTimers(page, interstitialClosingMs + 100);
+    await afterFrames(page);
+    expect(await page.locator('[data-test-ad-closing]').count()).toBe(1);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.locator('[data-test-ad-closing]').waitFor({ state: 'detached' });
+    await afterFrames(page);
+    await afterPageTimers(page, 100);
+    const shares = () => page.evaluate(() => window.talvoraUrlLauncher!.requests().filter((request) => request.kind === 'canLaunch').length);
+    expect(await shares()).toBe(0);
+    // Proof that a tap there shares now.
+    await page.touchscreen.tap(centre.x, centre.y);
+    await expect.poll(shares).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { _HomePageState } from '../../../src/pages/homePageState';
+import { _HomePageState, couldNotOpenLine } from '../../../src/pages/homePageState';
 import { PageStack } from '../../../src/pages/pageStack';
 import { Ads } from '../../../src/widgets/ads';
 import { RecordingAds } from '../fakes/recordingAds';
@@ -36,6 +36,26 @@ describe('home page state', () => {
     state.openLesson(lesson7);
     state.openLesson(lesson7);
     expect(open.mock.calls).toEqual([[lesson3], [lesson7]]);
+    error.mockRestore();
+  });
+
+  it('logs a failed opening once per cause, however often the lesson is tapped, until one opens', async () => {
+    const offline = () => new TypeError('Failed to fetch dynamically imported module: https://localhost/assets/videoClasePage-A1.js?try=3');
+    const open = vi.fn().mockRejectedValueOnce(offline()).mockRejectedValueOnce(offline()).mockRejectedValueOnce(new SyntaxError('Unexpected end of input'));
+    open.mockResolvedValueOnce(undefined).mockRejectedValueOnce(offline());
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const state = new _HomePageState(new RecordingAds(), open, noInterstitial);
+    for (let tap = 0; tap < 5; tap++) {
+      state.openLesson(lesson3);
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(tap + 1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      (state as unknown as { opening: boolean }).opening = false;
+    }
+    expect(error.mock.calls.map(([line, cause]) => [line, (cause as Error).name])).toEqual([
+      [couldNotOpenLine, 'TypeError'],
+      [couldNotOpenLine, 'SyntaxError'],
+      [couldNotOpenLine, 'TypeError'],
+    ]);
     error.mockRestore();
   });
 

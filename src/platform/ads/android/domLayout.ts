@@ -6,7 +6,7 @@ import type { Stop } from '../../stop';
 /**
  * Reads the layout from a few known elements only: the slots' hosts, the elements that may be pinned
  * bars (`barSelector`), the page's safe-area insets as its stylesheet defines them (`--safe-*`), and
- * whether a modal is open (`isModalOpen`, answered by the widgets that draw them). It watches
+ * whether a modal is open (`isModalOpen`, answered by the page's modal stack). It watches
  * exactly those for changes, so a refresh runs when the layout has moved a slot or a bar, not on
  * every change of the page.
  */

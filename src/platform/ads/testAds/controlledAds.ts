@@ -1,6 +1,7 @@
 import type { AdsSdk } from '../adsSdk';
 import type { PlacementKey, TestAdRequestLog, TestAdsControl, TestAdsSettings } from './control';
-import { domRenderer } from './domRenderer';
+import type { Modals } from '../../modals';
+import { createDomRenderer } from './domRenderer';
 import { TestAdsEngine, type TestAdsEngineOptions } from './engine';
 import type { RenderedCreative, TestAdsRenderer } from './renderer';
 import { applySettingsPatch, parseSettingsPatch, readStoredSettings } from './settings';
@@ -69,9 +70,9 @@ export class TestAdsControls {
  * The ads SDK of test and development builds: test ads that answer as the settings stored under
  * `testAdsStorageKey` say, controlled live through `window.talvoraTestAds`.
  */
-export function createControlledBrowserAds(unitPlacements: Readonly<Record<string, PlacementKey>>): AdsSdk {
+export function createControlledBrowserAds(unitPlacements: Readonly<Record<string, PlacementKey>>, modals: Modals): AdsSdk {
   // Read through a function: merely touching localStorage throws where the page may not use it.
-  const controls = new TestAdsControls(readStoredSettings({ getItem: (key) => window.localStorage.getItem(key) }), domRenderer);
+  const controls = new TestAdsControls(readStoredSettings({ getItem: (key) => window.localStorage.getItem(key) }), createDomRenderer(modals));
   window.talvoraTestAds = controls.control;
   return new TestAdsEngine({ unitPlacements, ...controls.engineOptions });
 }

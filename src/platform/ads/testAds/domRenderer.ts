@@ -1,3 +1,5 @@
+import type { Modals } from '../../modals';
+import { listenForTaps } from '../../toolkit/tap';
 import type { BannerCreative, RenderedCreative, TestAdsRenderer, TestCreative } from './renderer';
 
 // Text-only test creatives drawn straight into the DOM; nothing is fetched.
@@ -66,7 +68,7 @@ function renderBanner(host: HTMLElement, creative: BannerCreative, onClick: () =
   return { remove: () => wrapper.remove() };
 }
 
-function renderInterstitial(creative: TestCreative, handlers: { onClick(): void; onClose(): void }): RenderedCreative {
+function renderInterstitial(modals: Modals, creative: TestCreative, handlers: { onClick(): void; onClose(): void }): RenderedCreative {
   const dialog = element('div', {
     position: 'fixed',
     inset: '0',
@@ -104,14 +106,9 @@ function renderInterstitial(creative: TestCreative, handlers: { onClick(): void;
   close.setAttribute('type', 'button');
   close.setAttribute('aria-label', 'Close ad');
   const live = new AbortController();
-  close.addEventListener(
-    'click',
-    (event) => {
-      event.stopPropagation();
-      handlers.onClose();
-    },
-    { signal: live.signal },
-  );
+  // At the tap's lift: a tap right after a swipe may get no click from the browser.
+  listenForTaps(close, handlers.onClose, live.signal);
+  close.addEventListener('click', (event) => event.stopPropagation(), { signal: live.signal });
   dialog.append(
     element('strong', { fontSize: '24px' }, 'Test Interstitial'),
     element('span', {}, creative.placement ?? 'unknown placement'),
@@ -119,20 +116,29 @@ function renderInterstitial(creative: TestCreative, handlers: { onClick(): void;
     close,
   );
   dialog.addEventListener('click', handlers.onClick, { signal: live.signal });
+  dialog.setAttribute('aria-modal', 'true');
   document.body.append(dialog);
-  const endModal = makeModal(dialog, close);
+  // Modal as a full-screen ad is on a phone: nothing else takes input, the focus starts on its close button.
+  const modal = modals.push(dialog, { close: handlers.onClose, focus: close });
   return {
     remove: () => {
       live.abort();
-      endModal();
+      modal.pop({ fading: true });
       fadeOut(dialog);
     },
   };
 }
 
 /**
+ * How long the ad waits, after the last lift on it, for that lift's click (a tap's follows well
+ * inside this): gone earlier, the click would land on what lies under it.
+ */
+const liftClickMs = 300;
+
+/**
  * Empties the ad and lets it fade, taking every tap that reaches it meanwhile, until the closing
- * time is over and no press that began on it is still down. The page behind is usable again.
+ * time is over and no press that began on it is still down, nor the click of its lift still to
+ * come. The page behind is usable again.
  */
 function fadeOut(dialog: HTMLElement): void {
   dialog.replaceChildren();
@@ -142,20 +148,35 @@ function fadeOut(dialog: HTMLElement): void {
   Object.assign(dialog.style, { transition: `opacity ${interstitialClosingMs}ms`, opacity: '0' });
   const pressed = new Set<number>();
   let timeUp = false;
+  let lifted = false;
   const goIfDone = () => {
-    if (timeUp && pressed.size === 0) dialog.remove();
+    if (timeUp && pressed.size === 0 && !lifted) dialog.remove();
   };
   dialog.addEventListener('pointerdown', (event) => {
     pressed.add(event.pointerId);
     dialog.setPointerCapture(event.pointerId);
   });
-  for (const type of ['pointerup', 'pointercancel'] as const) {
-    dialog.addEventListener(type, (event) => {
-      pressed.delete(event.pointerId);
-      goIfDone();
-    });
-  }
-  dialog.addEventListener('click', (event) => event.stopPropagation());
+  const clickTaken = () => {
+    lifted = false;
+    goIfDone();
+  };
+  let waitForClick: ReturnType<typeof setTimeout> | undefined;
+  dialog.addEventListener('pointerup', (event) => {
+    pressed.delete(event.pointerId);
+    lifted = true;
+    clearTimeout(waitForClick);
+    waitForClick = setTimeout(clickTaken, liftClickMs);
+  });
+  dialog.addEventListener('pointercancel', (event) => {
+    pressed.delete(event.pointerId);
+    goIfDone();
+  });
+  dialog.addEventListener('click', (event) => {
+    event.stopPropagation();
+    clearTimeout(waitForClick);
+    // After the click's own dispatch, so that nothing under the ad takes it.
+    setTimeout(clickTaken, 0);
+  });
   setTimeout(() => {
     // Taps that came while the page was busy are handled before the next frame: they still reach the ad.
     requestAnimationFrame(() => {
@@ -165,31 +186,7 @@ function fadeOut(dialog: HTMLElement): void {
   }, interstitialClosingMs);
 }
 
-/**
- * Makes `dialog` modal, as a full-screen ad is on a phone: everything else in the body is inert
- * (no focus, no taps, no screen reader), also what is added meanwhile, and focus starts on
- * `first`. The returned function undoes it and gives focus back to where it was.
- */
-function makeModal(dialog: HTMLElement, first: HTMLElement): () => void {
-  const focusedBefore = document.activeElement;
-  const madeInert: HTMLElement[] = [];
-  const makeInert = (nodes: Iterable<Node>) => {
-    for (const node of nodes) {
-      if (node === dialog || !(node instanceof HTMLElement) || node.inert) continue;
-      node.inert = true;
-      madeInert.push(node);
-    }
-  };
-  makeInert(document.body.children);
-  const lateArrivals = new MutationObserver((records) => records.forEach((record) => makeInert(record.addedNodes)));
-  lateArrivals.observe(document.body, { childList: true });
-  dialog.setAttribute('aria-modal', 'true');
-  first.focus();
-  return () => {
-    lateArrivals.disconnect();
-    for (const node of madeInert) node.inert = false;
-    if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) focusedBefore.focus({ preventScroll: true });
-  };
+/** The test ads drawn in the page, the interstitial a modal of the page's `modals`. */
+export function createDomRenderer(modals: Modals): TestAdsRenderer {
+  return { renderBanner, renderInterstitial: (creative, handlers) => renderInterstitial(modals, creative, handlers) };
 }
-
-export const domRenderer: TestAdsRenderer = { renderBanner, renderInterstitial };

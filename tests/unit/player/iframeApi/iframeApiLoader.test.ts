@@ -3,13 +3,16 @@ import { couldNotStartLine, IframeApiLoader, scriptTryLimitMs, type YouTubeApi }
 import { fakeYouTubeApi } from '../../fakes/fakeYouTube';
 import { ManualClock } from '../manualClock';
 
+const scriptUrl = 'https://www.youtube.com/iframe_api';
+
 /** A network the test switches: each fetch of the script fails while it is down. */
 function flakyNetwork() {
   const clock = new ManualClock();
   const online = new Set<() => void>();
   let up = false;
-  const fetchScript = vi.fn(() => (up ? Promise.resolve(fakeYouTubeApi) : Promise.reject(new Error('offline'))));
+  const fetchScript = vi.fn((_: string) => (up ? Promise.resolve(fakeYouTubeApi) : Promise.reject(new Error('offline'))));
   const loader = new IframeApiLoader({
+    scriptUrl,
     fetchScript,
     clock,
     watchOnline: (listener) => {
@@ -24,6 +27,7 @@ function flakyNetwork() {
     fetchScript,
     load,
     api: () => api,
+    online: () => online.forEach((listener) => listener()),
     comeBack: (fireOnline = true) => {
       up = true;
       if (fireOnline) online.forEach((listener) => listener());
@@ -69,7 +73,8 @@ describe("YouTube's script loader", () => {
     }
     await settle();
     expect(triesAt).toEqual([0, 1000, 3000, 7000, 15_000, 31_000, 61_000, 91_000]);
-    expect(error).toHaveBeenCalledTimes(triesAt.length);
+    // One line for the one cause, however often it fails.
+    expect(error).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledWith(couldNotStartLine, expect.any(Error));
   });
 
@@ -98,6 +103,38 @@ describe("YouTube's script loader", () => {
     expect(net.api()).toBe(fakeYouTubeApi);
   });
 
+  it('back online, tries once at once and forgets the failures: the next failure waits the first wait again', async () => {
+    const net = flakyNetwork();
+    const triesAt: number[] = [];
+    let now = 0;
+    let failTry!: () => void;
+    net.fetchScript.mockImplementation(() => (triesAt.push(now), Promise.reject(new Error('offline'))));
+    net.load();
+    for (let second = 0; second < 8; second++) {
+      await settle();
+      net.load();
+      now += 1000;
+      net.clock.advance(1000);
+    }
+    await settle();
+    expect(triesAt).toEqual([0, 1000, 3000, 7000]);
+    // The network flaps while the try it woke is on its way: that is still the one try.
+    net.fetchScript.mockImplementation(() => (triesAt.push(now), new Promise((_resolve, reject) => (failTry = () => reject(new Error('offline'))))));
+    net.online();
+    net.online();
+    await settle();
+    expect(triesAt).toEqual([0, 1000, 3000, 7000, 8000]);
+    failTry();
+    await settle();
+    net.load();
+    now += 999;
+    net.clock.advance(999);
+    expect(triesAt).toHaveLength(5);
+    now += 1;
+    net.clock.advance(1);
+    expect(triesAt).toEqual([0, 1000, 3000, 7000, 8000, 9000]);
+  });
+
   it('an online event fetches nothing for a script nobody asked for, nor for one already here', async () => {
     const net = flakyNetwork();
     net.comeBack();
@@ -108,7 +145,7 @@ describe("YouTube's script loader", () => {
     expect(net.fetchScript).toHaveBeenCalledTimes(1);
   });
 
-  it('gives up a try that never answers, so that the next ask fetches again; a late answer of it still counts', async () => {
+  it('gives up a try that never answers, so that the next ask fetches again, at an address of its own; a late answer of it still counts', async () => {
     const net = flakyNetwork();
     let answerLate!: (api: YouTubeApi) => void;
     net.fetchScript.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
@@ -121,6 +158,8 @@ describe("YouTube's script loader", () => {
     net.clock.advance(1000);
     net.load();
     expect(net.fetchScript).toHaveBeenCalledTimes(2);
+    // The browser would join a try at the same address to the request that never answered.
+    expect(net.fetchScript.mock.calls.map(([address]) => address)).toEqual([scriptUrl, `${scriptUrl}?try=1`]);
     answerLate(fakeYouTubeApi);
     await settle();
     expect(net.api()).toBe(fakeYouTubeApi);
