@@ -15,7 +15,10 @@
 //   9. the target API is at least Google Play's current minimum, with a toolchain that supports it;
 //  10. back still reaches the page under predictive back, and no theme opts out of edge to edge;
 //  11. the release build: signing from an uncommitted keystore.properties or the environment,
-//      the version from package.json, shrinking with our keep rules, and the CI workflow.
+//      the version from package.json, shrinking with our keep rules, and the CI workflow;
+//  12. the WebView's text zoom follows the system font scale: @capacitor/text-zoom of Capacitor's
+//      major version, called by the adapters at start and on each return with the option its Java
+//      reads, and the activity kept, not recreated, when the scale changes.
 // Run: npx tsx scripts/android-checks.ts
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -515,6 +518,27 @@ function checkWorkflow(): string[] {
   return steps.filter((step) => !workflow.includes(step)).map((step) => `.github/workflows/android.yml lacks ${step}`);
 }
 
+/** The text-zoom plugin's methods and option as the app calls them, and as its Java serves them. */
+function checkTextZoom(): string[] {
+  const problems: string[] = [];
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const major = (version = '') => /^\D*(\d+)/.exec(version)?.[1];
+  const textZoom = manifest.dependencies['@capacitor/text-zoom'];
+  if (!textZoom) return ['package.json: @capacitor/text-zoom is not a dependency'];
+  if (major(textZoom) !== major(manifest.dependencies['@capacitor/core'])) problems.push(`@capacitor/text-zoom ${textZoom} is not of Capacitor ${manifest.dependencies['@capacitor/core']}'s major version`);
+  const java = readFileSync(join(root, 'node_modules/@capacitor/text-zoom/android/src/main/java/com/capacitorjs/plugins/textzoom/TextZoomPlugin.java'), 'utf8');
+  for (const method of ['getPreferred', 'set']) if (!new RegExp(`@PluginMethod\\s+public void ${method}\\(`).test(java)) problems.push(`TextZoomPlugin.java has no @PluginMethod ${method}`);
+  if (!/call\.getDouble\("value"\)/.test(java)) problems.push('TextZoomPlugin.java no longer reads the option "value" in set');
+  const follower = readFileSync(join(root, 'src/platform/systemUi/android/systemFontScale.ts'), 'utf8');
+  if (!/\.getPreferred\(\)\s*\.then\(\(\{ value \}\) => textZoom\.set\(\{ value \}\)\)/.test(follower)) problems.push('systemFontScale.ts does not set the zoom it reads as { value }');
+  if (!/return lifecycle\.onForeground\(follow\)/.test(follower)) problems.push('systemFontScale.ts does not follow the scale again on each return');
+  const adapters = readFileSync(join(root, 'src/app/androidAdapters.ts'), 'utf8');
+  if (!adapters.includes("import { TextZoom } from '@capacitor/text-zoom';") || !/followSystemFontScale\(TextZoom, lifecycle, report\)/.test(adapters)) problems.push('androidAdapters.ts does not hand TextZoom and the lifecycle to followSystemFontScale');
+  const activity = /<activity\b[^>]*>/.exec(readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'))?.[0] ?? '';
+  if (!/android:configChanges="[^"]*\bfontScale\b/.test(activity)) problems.push('AndroidManifest.xml: the activity is recreated (and the page reloaded) when the font scale changes: configChanges lacks fontScale');
+  return problems;
+}
+
 const syncProblems = syncAndroid();
 check('offline cap sync android', syncProblems);
 if (syncProblems.length === 0) check('capacitor.plugins.json lists every plugin', checkPluginsJson());
@@ -530,6 +554,7 @@ check('back under predictive back: the App plugin delivers it, the manifest decl
 check('no theme opts out of edge to edge', checkEdgeToEdge());
 check('release build: signing kept out of git, version from package.json, shrinking with keep rules', checkReleaseBuild());
 check('CI workflow for a machine with the Android SDK', checkWorkflow());
+check("the WebView's text zoom follows the system font scale", checkTextZoom());
 
 if (failures.length > 0) {
   console.error(`\n${failures.length} Android check(s) failed.`);
