@@ -23,7 +23,7 @@ const fixedColours = { rule: 'color-contrast', colours: ['rgb(158, 158, 158)', '
 /** axe's violations on the page as it stands, each as its rule and the elements it names, the fixed colours left out. */
 async function axeViolations(page: Page) {
   // Read once a page pushed has faded in: its contrast is its last frame's only then.
-  await page.evaluate(() => Promise.all(document.querySelectorAll('.page-transition').values().flatMap((pushed) => pushed.getAnimations()).map((fade) => fade.finished)));
+  await page.evaluate(() => Promise.all([...document.querySelectorAll('.page-transition')].flatMap((pushed) => pushed.getAnimations()).map((fade) => fade.finished)));
   // Evaluated through the driver, so the page's script policy does not stand in its way.
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
