@@ -63,7 +63,7 @@ export function PlayerControls({ controller, state, overlay, overlayState }: Pla
             pointerEvents: 'none',
           }}
         >
-          <Typography data-testid="drag-seek-label" sx={{ color: 'white', fontSize: 26, whiteSpace: 'nowrap' }}>
+          <Typography data-testid="drag-seek-label" sx={{ color: 'white', fontSize: '1.625rem', whiteSpace: 'nowrap' }}>
             {overlayState.dragSeekLabel}
           </Typography>
         </Box>
