@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import menuPicture from '../assets/images/img_menu.jpg';
 import type { PlatformPorts } from '../platform/ports';
-import { useScrollClearance } from '../browser/scrollClearance';
+import { useCoveringBar } from '../browser/coveringBars';
 import { whenIdle } from '../browser/whenIdle';
 import { loadIframeApi } from '../player/iframeApi/iframeApiLoader';
 import { AdBox } from '../widgets/adBox';
@@ -34,7 +34,7 @@ export function HomePage({ state, ports, earlyTaps }: { state: _HomePageState; p
   const [drawerOpen, setDrawerOpen] = useState(false);
   const idle = useIdle();
   const bottomBar = useRef<HTMLDivElement>(null);
-  useScrollClearance(bottomBar, 'bottom');
+  useCoveringBar(bottomBar, 'bottom');
 
   useEffect(() => earlyTaps?.handOver(), [earlyTaps]);
 

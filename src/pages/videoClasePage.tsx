@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { useAfterFirstPaint } from '../browser/useAfterFirstPaint';
-import { useScrollClearance } from '../browser/scrollClearance';
+import { useCoveringBar } from '../browser/coveringBars';
 import type { PlatformPorts } from '../platform/ports';
 import { browserClock } from '../browser/clock';
 import { YoutubePlayerController } from '../player/youtubePlayerController';
@@ -44,7 +44,7 @@ export function VideoPlayerPage({ state, ports }: { state: LessonPageState; port
   // off the tap's way to a playing video.
   const restShown = useAfterFirstPaint();
   const top = useRef<HTMLDivElement>(null);
-  useScrollClearance(top, 'top');
+  useCoveringBar(top, 'top');
 
   return (
     <FullScreenWrapper controller={state.controller} systemUi={ports.systemUi} lifecycle={ports.lifecycle}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useScrollClearance } from '../browser/scrollClearance';
+import { useCoveringBar } from '../browser/coveringBars';
 import { BarButton } from './barButton';
 import { brandColour } from './look';
 import './collapsingTitleBar.css';
@@ -16,7 +16,7 @@ export interface CollapsingTitleBarProps {
 
 export function CollapsingTitleBar({ title, picture, onMenuClick }: CollapsingTitleBarProps) {
   const bar = useRef<HTMLElement>(null);
-  useScrollClearance(bar, 'top', collapseDistance);
+  useCoveringBar(bar, 'top', collapseDistance);
 
   // Without scroll-driven animations, follow the scroll once per frame at most.
   useEffect(() => {

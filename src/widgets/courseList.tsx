@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import type { AdsSdk, BannerAd } from '../platform/ads/adsSdk';
 import { pastTouchSlop } from '../platform/toolkit/toolkit';
+import { coveredEdges } from '../browser/coveringBars';
 import { AdBox } from './adBox';
 import { clases, rowCount, rowKindAt, type BannerNumber, type Clase } from './clases_data';
 import type { TextStyle } from './look';
@@ -105,7 +106,7 @@ export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
       if (Math.abs(shift) >= 0.5) window.scrollBy(0, shift);
     }
     anchor.current = topRow(rows);
-    revealed.current?.scrollIntoView({ block: 'nearest' });
+    if (revealed.current) reveal(revealed.current);
     revealed.current = undefined;
   };
   useLayoutEffect(settle);
@@ -143,7 +144,7 @@ export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
         const item = (event.target as Element).closest<HTMLElement>('[data-position]');
         if (!item || !event.target.matches(':focus-visible')) return;
         setFocusRange(aroundFocus(Number(item.dataset.position)));
-        event.target.scrollIntoView({ block: 'nearest' });
+        reveal(event.target);
         revealed.current = event.target;
       }}
       onBlur={(event) => {
@@ -162,6 +163,15 @@ export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
   );
 }
 
+/** Scrolls the page as little as brings `row` clear of the bars over the screen's top and bottom. */
+function reveal(row: Element): void {
+  const covered = coveredEdges();
+  const box = row.getBoundingClientRect();
+  const clearBottom = window.innerHeight - covered.bottom;
+  if (box.top < covered.top) window.scrollBy(0, box.top - covered.top);
+  else if (box.bottom > clearBottom) window.scrollBy(0, Math.min(box.bottom - clearBottom, box.top - covered.top));
+}
+
 function rowItems(list: HTMLElement | null): HTMLElement[] {
   return list ? ([...list.children] as HTMLElement[]) : [];
 }
@@ -170,11 +180,10 @@ function rowItems(list: HTMLElement | null): HTMLElement[] {
 function topRow(list: HTMLElement | null): Anchor | undefined {
   const root = document.documentElement;
   const atEnd = window.scrollY > 0 && window.scrollY + window.innerHeight >= root.scrollHeight - 1;
-  // The bars' height, as they keep it clear of what is scrolled into view (useScrollClearance).
-  const clearFrom = parseFloat(root.style.scrollPaddingTop) || 0;
+  const { top } = coveredEdges();
   for (const item of rowItems(list)) {
     const box = item.getBoundingClientRect();
-    if (box.bottom > clearFrom) return { position: Number(item.dataset.position), top: box.top + window.scrollY, atEnd };
+    if (box.bottom > top) return { position: Number(item.dataset.position), top: box.top + window.scrollY, atEnd };
   }
   return undefined;
 }

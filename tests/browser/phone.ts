@@ -60,7 +60,7 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     isMobile: true,
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
-    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    ...(options.reducedMotion && { reducedMotion: 'reduce' as const }),
   });
   const page = await context.newPage();
   if (options.textScale) {
