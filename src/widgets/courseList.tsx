@@ -62,6 +62,8 @@ interface Anchor {
   readonly top: number;
   /** The view was at the list's end: it stays there, as the end is what it shows. */
   readonly atEnd: boolean;
+  /** Where the page was scrolled when the row was seen: a later scroll not yet heard of voids it. */
+  readonly scrollY: number;
 }
 
 /**
@@ -97,7 +99,7 @@ export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
     const offsets = heights.offsets();
     rows.style.paddingTop = `${offsets[built.first]}px`;
     rows.style.paddingBottom = `${offsets[rowCount]! - offsets[built.last + 1]!}px`;
-    const seen = anchor.current;
+    const seen = anchor.current?.scrollY === window.scrollY ? anchor.current : undefined;
     if (seen?.atEnd) {
       window.scrollTo(0, document.documentElement.scrollHeight);
     } else {
@@ -176,14 +178,17 @@ function rowItems(list: HTMLElement | null): HTMLElement[] {
   return list ? ([...list.children] as HTMLElement[]) : [];
 }
 
-/** The first built row seen below the bars at the screen's top, and where its top is. */
+/** The first built row seen on screen below the bars at its top, and where its top is. */
 function topRow(list: HTMLElement | null): Anchor | undefined {
   const root = document.documentElement;
   const atEnd = window.scrollY > 0 && window.scrollY + window.innerHeight >= root.scrollHeight - 1;
+  // At the top of the page the top is what is kept, as the end is at the end.
+  if (window.scrollY <= 0) return undefined;
   const { top } = coveredEdges();
   for (const item of rowItems(list)) {
     const box = item.getBoundingClientRect();
-    if (box.bottom > top) return { position: Number(item.dataset.position), top: box.top + window.scrollY, atEnd };
+    if (box.top >= window.innerHeight) return undefined;
+    if (box.bottom > top) return { position: Number(item.dataset.position), top: box.top + window.scrollY, atEnd, scrollY: window.scrollY };
   }
   return undefined;
 }
