@@ -73,23 +73,42 @@ export function joinRanges(a: RowRange, b: RowRange | undefined): RowRange {
  */
 export class RowHeights {
   private readonly measured: (number | undefined)[];
-  private readonly sums = new Map<string, { total: number; count: number }>();
+  /** Each row's kind, as an index into `guesses` and `sums`: offsets are summed often, and fast. */
+  private readonly kinds: number[];
+  private readonly guesses: number[] = [];
+  private readonly sums: { total: number; count: number }[] = [];
   private cached: number[] | undefined;
 
   constructor(
     count: number,
     /** Rows of one kind are alike in height: a heading, a lesson, an ad slot of one banner size. */
-    private readonly kindAt: (position: number) => string,
-    private readonly firstGuess: (position: number) => number,
+    kindAt: (position: number) => string,
+    firstGuess: (position: number) => number,
   ) {
+    const indices = new Map<string, number>();
+    this.kinds = Array.from({ length: count }, (_, position) => {
+      const kind = kindAt(position);
+      let index = indices.get(kind);
+      if (index === undefined) {
+        index = indices.size;
+        indices.set(kind, index);
+        this.guesses.push(firstGuess(position));
+        this.sums.push({ total: 0, count: 0 });
+      }
+      return index;
+    });
     this.measured = new Array<number | undefined>(count).fill(undefined);
   }
 
   /** Where each row starts, and last where the list ends. */
   offsets(): readonly number[] {
     if (this.cached) return this.cached;
-    const offsets = [0];
-    for (let position = 0; position < this.measured.length; position++) offsets.push(offsets[position]! + this.heightAt(position));
+    const estimates = this.sums.map((sum, kind) => (sum.count > 0 ? sum.total / sum.count : this.guesses[kind]!));
+    const offsets = new Array<number>(this.kinds.length + 1);
+    offsets[0] = 0;
+    for (let position = 0; position < this.kinds.length; position++) {
+      offsets[position + 1] = offsets[position]! + (this.measured[position] ?? estimates[this.kinds[position]!]!);
+    }
     return (this.cached = offsets);
   }
 
@@ -97,18 +116,11 @@ export class RowHeights {
   measure(position: number, height: number): boolean {
     const before = this.measured[position];
     if (before === height) return false;
-    const kind = this.kindAt(position);
-    const sum = this.sums.get(kind) ?? { total: 0, count: 0 };
-    this.sums.set(kind, before === undefined ? { total: sum.total + height, count: sum.count + 1 } : { total: sum.total - before + height, count: sum.count });
+    const sum = this.sums[this.kinds[position]!]!;
+    sum.total += height - (before ?? 0);
+    if (before === undefined) sum.count++;
     this.measured[position] = height;
     this.cached = undefined;
     return true;
-  }
-
-  private heightAt(position: number): number {
-    const measured = this.measured[position];
-    if (measured !== undefined) return measured;
-    const sum = this.sums.get(this.kindAt(position));
-    return sum ? sum.total / sum.count : this.firstGuess(position);
   }
 }
