@@ -62,6 +62,9 @@ describe('ads initialisation', () => {
     const { page } = await open({ initialisation: { outcome: 'fail' }, placements: noInterstitial });
     await expectNoMessageOnScreen(page);
     await openLessonFromHome(page, lesson3.position);
+    // Switched before YouTube's player is ready (late on a loaded machine), the controller would
+    // rightly log that it is not: the course working is the lesson playing, then the switch.
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
     await expectLessonSwitchWorks(page, lesson4.position);
     expect(unexpectedLogLines(phone!, [definedLogLines.adsInitialisationFailed])).toEqual([]);
     expect(phone!.console.filter((line) => line.text.startsWith(definedLogLines.adsInitialisationFailed))).toHaveLength(1);
@@ -83,6 +86,7 @@ describe('ads initialisation', () => {
     expect(goneAt).toBeGreaterThanOrEqual(initMs);
     expect(firstAdRequestAt).toBeGreaterThanOrEqual(initMs);
     await openLessonFromHome(page, lesson3.position);
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
     await expectLessonSwitchWorks(page, lesson4.position);
     expect(unexpectedLogLines(phone!)).toEqual([]);
   });

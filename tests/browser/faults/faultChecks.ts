@@ -49,9 +49,6 @@ export async function openLessonFromHome(page: Page, position: number): Promise<
 /** The lesson page still switches: a tap on `position` marks that lesson and plays its video. */
 export async function expectLessonSwitchWorks(page: Page, position: number): Promise<void> {
   const lesson = lessonAt(position);
-  // Switched before the player is ready, the controller rightly logs that it is not: on a loaded
-  // machine the page comes up well before YouTube's player does.
-  await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
   await tapRow(page, position);
   await expect.poll(() => currentUrl(page)).toBe(lesson.url);
   await expect.poll(async () => (await standinLoads(page)).at(-1)?.videoId).toBe(lesson.videoId);
