@@ -104,10 +104,12 @@ export async function taskSeconds(cdp: CDPSession): Promise<number> {
  * would measure a tap instead of a scroll.
  */
 export async function scrollDownAndUp(page: Page, cdp: CDPSession): Promise<number> {
+  // The list's length is estimated until its rows are measured, so the end is checked as the end.
   const distance = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight);
+  const atEnd = () => page.evaluate(() => window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1);
   for (const yDistance of [-distance, distance]) {
     await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 500, yDistance, speed: 1500, gestureSourceType: 'mouse', preventFling: true });
-    if (yDistance < 0 && (await page.evaluate(() => window.scrollY)) < distance - 1) throw new Error('the scroll gesture did not reach the end of the list');
+    if (yDistance < 0 && !(await atEnd())) throw new Error('the scroll gesture did not reach the end of the list');
   }
   return distance;
 }

@@ -20,6 +20,9 @@
 //      (android/buildSrc, with its JUnit tests) and npm run android:release refuse Google's ids;
 //  13. the packaged minWebViewVersion is the build's Chrome target, and the update page is there;
 //  14. the activity resizes in place (unfolding, multi-window, rotation) and locks no orientation.
+//  15. the WebView's text zoom follows the system font scale: @capacitor/text-zoom of Capacitor's
+//      major version, called by the adapters at start and on each return with the option its Java
+//      reads, and the activity kept, not recreated, when the scale changes.
 // Run: npx tsx scripts/android-checks.ts
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -623,6 +626,27 @@ function checkResizableActivity(): string[] {
   return problems;
 }
 
+/** The text-zoom plugin's methods and option as the app calls them, and as its Java serves them. */
+function checkTextZoom(): string[] {
+  const problems: string[] = [];
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const major = (version = '') => /^\D*(\d+)/.exec(version)?.[1];
+  const textZoom = manifest.dependencies['@capacitor/text-zoom'];
+  if (!textZoom) return ['package.json: @capacitor/text-zoom is not a dependency'];
+  if (major(textZoom) !== major(manifest.dependencies['@capacitor/core'])) problems.push(`@capacitor/text-zoom ${textZoom} is not of Capacitor ${manifest.dependencies['@capacitor/core']}'s major version`);
+  const java = readFileSync(join(root, 'node_modules/@capacitor/text-zoom/android/src/main/java/com/capacitorjs/plugins/textzoom/TextZoomPlugin.java'), 'utf8');
+  for (const method of ['getPreferred', 'set']) if (!new RegExp(`@PluginMethod\\s+public void ${method}\\(`).test(java)) problems.push(`TextZoomPlugin.java has no @PluginMethod ${method}`);
+  if (!/call\.getDouble\("value"\)/.test(java)) problems.push('TextZoomPlugin.java no longer reads the option "value" in set');
+  const follower = readFileSync(join(root, 'src/platform/systemUi/android/systemFontScale.ts'), 'utf8');
+  if (!/\.getPreferred\(\)\s*\.then\(\(\{ value \}\) => textZoom\.set\(\{ value \}\)\)/.test(follower)) problems.push('systemFontScale.ts does not set the zoom it reads as { value }');
+  if (!/return lifecycle\.onForeground\(follow\)/.test(follower)) problems.push('systemFontScale.ts does not follow the scale again on each return');
+  const adapters = readFileSync(join(root, 'src/app/androidAdapters.ts'), 'utf8');
+  if (!adapters.includes("import { TextZoom } from '@capacitor/text-zoom';") || !/followSystemFontScale\(TextZoom, lifecycle, report\)/.test(adapters)) problems.push('androidAdapters.ts does not hand TextZoom and the lifecycle to followSystemFontScale');
+  const activity = /<activity\b[^>]*>/.exec(readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8'))?.[0] ?? '';
+  if (!/android:configChanges="[^"]*\bfontScale\b/.test(activity)) problems.push('AndroidManifest.xml: the activity is recreated (and the page reloaded) when the font scale changes: configChanges lacks fontScale');
+  return problems;
+}
+
 const syncProblems = syncAndroid();
 check('offline cap sync android', syncProblems);
 if (syncProblems.length === 0) check('capacitor.plugins.json lists every plugin', checkPluginsJson());
@@ -641,6 +665,7 @@ check('CI workflow for a machine with the Android SDK', checkWorkflow());
 check("a release only with a real AdMob app id and five real units: Gradle's check, its tests, npm run android:release", checkReleaseAdMobIds());
 if (syncProblems.length === 0) check("minWebViewVersion is the build's Chrome target, with the update page packaged", await checkWebViewFloor());
 check('large screens: the activity resizes in place, unlocked', checkResizableActivity());
+check("the WebView's text zoom follows the system font scale", checkTextZoom());
 
 if (failures.length > 0) {
   console.error(`\n${failures.length} Android check(s) failed.`);

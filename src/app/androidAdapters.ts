@@ -3,6 +3,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { registerPlugin } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { TextZoom } from '@capacitor/text-zoom';
 import { AndroidAds } from '../platform/ads/android/androidAds';
 import { BannerSlots } from '../platform/ads/android/bannerSlots';
 import { DomLayout } from '../platform/ads/android/domLayout';
@@ -13,6 +14,7 @@ import { AndroidLifecycle } from '../platform/lifecycle/android/androidLifecycle
 import type { PlatformPorts } from '../platform/ports';
 import { AndroidSystemUi } from '../platform/systemUi/android/androidSystemUi';
 import { showInsetsAsCssVariables } from '../platform/systemUi/android/insetVariables';
+import { followSystemFontScale } from '../platform/systemUi/android/systemFontScale';
 import type { SystemBarsPlugin } from 'talvora-ads-system-bars/system-bars';
 import { browserToolkit } from '../platform/toolkit/browserToolkit';
 import { AndroidUrlLauncher } from '../platform/urlLauncher/android/androidUrlLauncher';
@@ -33,11 +35,13 @@ export function createAndroidAdapters(win: Window): PlatformPorts {
   const layout = new DomLayout(win, pageBars, () => modals.isOpen());
   const slots = new BannerSlots(inlineAds, layout, report);
   layout.watch(() => slots.refresh());
+  const lifecycle = new AndroidLifecycle(App, () => modals.closeTop(), report);
+  followSystemFontScale(TextZoom, lifecycle, report);
   return {
     toolkit: browserToolkit,
     ads: new AndroidAds(inlineAds, slots, report),
     urlLauncher: new AndroidUrlLauncher(AppLauncher),
-    lifecycle: new AndroidLifecycle(App, () => modals.closeTop(), report),
+    lifecycle,
     systemUi: new AndroidSystemUi(ScreenOrientation, systemBars, report),
     launchScreen: new AndroidLaunchScreen(SplashScreen, browserLaunchScreen, report),
   };

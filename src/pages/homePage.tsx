@@ -1,6 +1,7 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import menuPicture from '../assets/images/img_menu.jpg';
 import type { PlatformPorts } from '../platform/ports';
+import { useCoveringBar } from '../browser/coveringBars';
 import { whenIdle } from '../browser/whenIdle';
 import { loadIframeApi } from '../player/iframeApi/iframeApiLoader';
 import { AdBox } from '../widgets/adBox';
@@ -37,6 +38,8 @@ export function createHomeRoute(ports: PlatformPorts, interstitialAhead: Interst
 export function HomePage({ state, ports, earlyTaps }: { state: _HomePageState; ports: PlatformPorts; earlyTaps?: EarlyTaps }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const idle = useIdle();
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useCoveringBar(bottomBar, 'bottom');
 
   useEffect(() => earlyTaps?.handOver(), [earlyTaps]);
 
@@ -52,7 +55,7 @@ export function HomePage({ state, ports, earlyTaps }: { state: _HomePageState; p
   const bar = state.bannerInferior;
   const style = { '--bottom-bar-height': `${bar.size.height}px`, '--ad-slot-background': adSlotBackground } as CSSProperties;
   return (
-    <div data-page="home" className="home-page" style={style}>
+    <main data-page="home" className="home-page" style={style}>
       <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} urlLauncher={ports.urlLauncher} />
       <CollapsingTitleBar title={appTitle} picture={menuPicture} onMenuClick={() => setDrawerOpen(true)} />
       <CourseList
@@ -62,10 +65,10 @@ export function HomePage({ state, ports, earlyTaps }: { state: _HomePageState; p
         bannerAt={(number) => state.bannerAt(number)}
         onLessonTap={(_position, clase) => clase.url && state.openLesson(clase.url)}
       />
-      <div data-testid="bottom-bar" className="home-page__bottom-bar">
+      <div ref={bottomBar} data-testid="bottom-bar" className="home-page__bottom-bar">
         <AdBox banner={bar} ads={ports.ads} />
       </div>
-    </div>
+    </main>
   );
 }
 

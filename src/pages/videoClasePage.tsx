@@ -1,5 +1,6 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { useAfterFirstPaint } from '../browser/useAfterFirstPaint';
+import { useCoveringBar } from '../browser/coveringBars';
 import type { PlatformPorts } from '../platform/ports';
 import { browserClock } from '../browser/clock';
 import { YoutubePlayerController } from '../player/youtubePlayerController';
@@ -44,12 +45,14 @@ export function VideoPlayerPage({ state, ports }: { state: LessonPageState; port
   // list and the drawer follow a frame later, the player's controls once the video has started,
   // off the tap's way to a playing video.
   const restShown = useAfterFirstPaint();
+  const top = useRef<HTMLDivElement>(null);
+  useCoveringBar(top, 'top');
 
   return (
     <FullScreenWrapper controller={state.controller} systemUi={ports.systemUi} lifecycle={ports.lifecycle}>
-      <div data-page="lesson" data-url={url} className="lesson-page">
+      <main data-page="lesson" data-url={url} className="lesson-page">
         {restShown && <SideDrawer open={drawerOpen} onOpenChange={setDrawerOpen} urlLauncher={ports.urlLauncher} />}
-        <div className="lesson-page__top">
+        <div ref={top} className="lesson-page__top">
           <TitleBar title={appTitle} onMenuClick={() => setDrawerOpen(true)} onShareClick={() => state.enviarWhatsApp()} />
           <div className="lesson-page__player">
             <YoutubePlayer controller={state.controller} aspectRatio={16 / 9} controlsTimeoutMs={4000} />
@@ -59,7 +62,7 @@ export function VideoPlayerPage({ state, ports }: { state: LessonPageState; port
         <div className="lesson-page__list">
           {restShown && <CourseList ads={ports.ads} numberStyle={state.numberStyle} titleStyleFor={titleStyleFor} bannerAt={bannerAt} onLessonTap={onLessonTap} />}
         </div>
-      </div>
+      </main>
     </FullScreenWrapper>
   );
 }

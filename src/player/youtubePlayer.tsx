@@ -113,6 +113,24 @@ export function YoutubePlayer({ controller, aspectRatio = 16 / 9, controlsTimeou
       <div
         data-testid="player-overlay"
         className="youtube-player__overlay"
+        // The keyboard's way in: the surface takes the focus, the controls show for it and stay while
+        // it is on them or on the surface; Enter or Space there plays or pauses.
+        role="group"
+        aria-label={controlNames.controls}
+        tabIndex={0}
+        onFocus={(event) => {
+          if (!event.target.matches(':focus-visible')) return;
+          setControlsWanted(true);
+          overlay.focusEntered();
+        }}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) overlay.focusLeft();
+        }}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+          event.preventDefault();
+          overlay.togglePlayback();
+        }}
         onPointerDown={(event) => {
           touched();
           event.currentTarget.setPointerCapture(event.pointerId);

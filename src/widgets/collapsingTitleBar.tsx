@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { useCoveringBar } from '../browser/coveringBars';
 import { BarButton } from './barButton';
 import { brandColour } from './look';
 import './collapsingTitleBar.css';
@@ -15,15 +16,18 @@ export interface CollapsingTitleBarProps {
 
 export function CollapsingTitleBar({ title, picture, onMenuClick }: CollapsingTitleBarProps) {
   const bar = useRef<HTMLElement>(null);
+  useCoveringBar(bar, 'top', collapseDistance);
 
   // Without scroll-driven animations, follow the scroll once per frame at most.
   useEffect(() => {
     if (scrollDriven) return;
     let frame = 0;
+    const reducedMotion = window.matchMedia('(prefers-reduced-motion: reduce)');
     const update = () => {
       frame = 0;
       const collapse = Math.min(Math.max(window.scrollY / collapseDistance, 0), 1);
       bar.current?.style.setProperty('--collapse', String(collapse));
+      bar.current?.style.setProperty('--collapse-moved', String(reducedMotion.matches ? Math.floor(collapse) : collapse));
     };
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(update);

@@ -1,10 +1,11 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import type { AdsSdk, BannerAd } from '../platform/ads/adsSdk';
 import { pastTouchSlop } from '../platform/toolkit/toolkit';
+import { coveredEdges } from '../browser/coveringBars';
 import { AdBox } from './adBox';
 import { clases, rowCount, rowKindAt, type BannerNumber, type Clase } from './clases_data';
 import type { TextStyle } from './look';
-import { rowsInView, type RowRange } from './rowsInView';
+import { joinRanges, RowHeights, rowsAround, rowsToBuild, type RowRange } from './rowsInView';
 import './courseList.css';
 
 export interface CourseListProps {
@@ -18,19 +19,10 @@ export interface CourseListProps {
 }
 
 /**
- * Each kind of row has one height, with room for two lines of its text (a longer one is cut short),
- * so no row is ever measured and the list's height is known before any row is built: a heading's
- * two lines inside its 15 px of space, and a lesson row at the toolkit's three-line row height.
+ * What a row of each kind is taken to be before one has been built: one line of text at the
+ * standard text size. Every row is as tall as its content; these only place rows not yet built.
  */
-export const rowHeights = { heading: 81, lesson: 88 } as const;
-
-/**
- * Rows are built this far (in screens) beyond each end of the view, and built anew only when the
- * view comes within a quarter screen of the built ones' end: a change every half screen of
- * scrolling rather than every row, as each change costs a frame's commit.
- */
-const builtAheadScreens = 0.75;
-const rebuildMarginScreens = 0.25;
+const firstGuesses = { heading: 50, lesson: 58 } as const;
 
 /**
  * The screen the list is first built for, before the page is laid out: the prerendered page holds
@@ -38,85 +30,167 @@ const rebuildMarginScreens = 0.25;
  */
 const firstScreen = { height: 915, listTop: 160 } as const;
 
-/** Where each row starts in the list, and where the last one ends: rowCount + 1 offsets. */
-function rowOffsets(bannerAt: (number: BannerNumber) => BannerAd): number[] {
-  const offsets = [0];
-  for (let position = 0; position < rowCount; position++) {
-    const row = rowKindAt(position);
-    offsets.push(offsets[position]! + (row.kind === 'adSlot' ? bannerAt(row.banner).size.height : rowHeights[row.kind]));
-  }
-  return offsets;
+function rowHeightsFor(bannerAt: (number: BannerNumber) => BannerAd): RowHeights {
+  return new RowHeights(
+    rowCount,
+    (position) => {
+      const row = rowKindAt(position);
+      return row.kind === 'adSlot' ? `adSlot ${bannerAt(row.banner).size.height}` : row.kind;
+    },
+    (position) => {
+      const row = rowKindAt(position);
+      return row.kind === 'adSlot' ? bannerAt(row.banner).size.height : firstGuesses[row.kind];
+    },
+  );
 }
 
-/** The rows of a view of `screen` pixels from `from` (list coordinates), and those built ahead of it. */
-function rowsAround(offsets: readonly number[], from: number, screen: number): RowRange {
-  const ahead = screen * builtAheadScreens;
-  return rowsInView(offsets, from - ahead, from + screen + ahead);
+/** The lessons before and after `position` (and what lies between), so Tab and Shift+Tab find them built. */
+function aroundFocus(position: number): RowRange {
+  let first = position - 1;
+  while (first > 0 && rowKindAt(first).kind !== 'lesson') first--;
+  let last = position + 1;
+  while (last < rowCount - 1 && rowKindAt(last).kind !== 'lesson') last++;
+  return { first: Math.max(first, 0), last: Math.min(last, rowCount - 1) };
+}
+
+/**
+ * A row seen on screen, and where its top was in the document: what the list keeps in place when
+ * rows change height. In the document's coordinates, so a scroll not yet reported changes nothing.
+ */
+interface Anchor {
+  readonly position: number;
+  readonly top: number;
+  /** The view was at the list's end: it stays there, as the end is what it shows. */
+  readonly atEnd: boolean;
+  /** Where the page was scrolled when the row was seen: a later scroll not yet heard of voids it. */
+  readonly scrollY: number;
 }
 
 /**
  * The course list of both pages, in the document's own scroll. Rows are built as they come into
- * view, by position; one that leaves the view is taken down (an ad row's banner is shown again,
- * without reloading, when it comes back). Written out rather than taken from a virtualiser
- * library: with every height known, it is a search in a table, and the library weighed more than
- * a tenth of what the home page loads.
+ * view, by position, each as tall as its content; one that leaves the view is taken down (an ad
+ * row's banner is shown again, without reloading, when it comes back). The rows not built are
+ * padding above and below the built ones, at their measured or estimated heights; when a row turns
+ * out taller or shorter than its estimate, or its text changes size, the row seen at the top of the
+ * screen is kept where it was, so nothing moves under the finger. Written out rather than taken from
+ * a virtualiser library (see docs/benchmarks.md).
  */
 export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
   const { bannerAt } = rowProps;
-  const offsets = useMemo(() => rowOffsets(bannerAt), [bannerAt]);
+  // A page's banners, and so its ad rows' heights, stay the same for the list's life.
+  const [heights] = useState(() => rowHeightsFor(bannerAt));
   const list = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<RowRange>(() => rowsAround(offsets, -firstScreen.listTop, firstScreen.height));
+  const anchor = useRef<Anchor | undefined>(undefined);
+  // The row the keyboard has just focused, brought clear of the bars once the rows around it stand.
+  const revealed = useRef<Element | undefined>(undefined);
+  const [range, setRange] = useState<RowRange>(() => rowsAround(heights.offsets(), { from: -firstScreen.listTop, screen: firstScreen.height }));
+  // The rows around a lesson the keyboard has focused: kept built while the focus is there.
+  const [focusRange, setFocusRange] = useState<RowRange | undefined>(undefined);
+  const built = joinRanges(range, focusRange);
+
+  // After every change of the rows, before it is painted, and whenever a built row changes height
+  // later (the text size, the width, a font arriving): the rows built are measured, the padding
+  // that stands for the others follows, and the row that was at the top of the screen goes back to
+  // where it was seen.
+  const settle = () => {
+    const rows = list.current;
+    if (!rows) return;
+    for (const item of rowItems(rows)) heights.measure(Number(item.dataset.position), item.getBoundingClientRect().height);
+    const offsets = heights.offsets();
+    rows.style.paddingTop = `${offsets[built.first]}px`;
+    rows.style.paddingBottom = `${offsets[rowCount]! - offsets[built.last + 1]!}px`;
+    const seen = anchor.current?.scrollY === window.scrollY ? anchor.current : undefined;
+    if (seen?.atEnd) {
+      window.scrollTo(0, document.documentElement.scrollHeight);
+    } else {
+      const item = seen && rowItems(rows).find((row) => Number(row.dataset.position) === seen.position);
+      const shift = item ? item.getBoundingClientRect().top + window.scrollY - seen.top : 0;
+      if (Math.abs(shift) >= 0.5) window.scrollBy(0, shift);
+    }
+    anchor.current = topRow(rows);
+    if (revealed.current) reveal(revealed.current);
+    revealed.current = undefined;
+  };
+  useLayoutEffect(settle);
+  useEffect(() => {
+    const observer = new ResizeObserver(settle);
+    for (const item of rowItems(list.current)) observer.observe(item);
+    return () => observer.disconnect();
+  });
 
   useLayoutEffect(() => {
-    // Where the list starts in the document, as the page's bars place it: read once laid out, and
-    // again when the window changes size, never while scrolling.
-    let listTop = 0;
     const update = () => {
-      const from = window.scrollY - listTop;
-      const screen = window.innerHeight;
-      const margin = screen * rebuildMarginScreens;
-      setRange((current) => {
-        const builtAbove = current.first > 0 && from - margin < offsets[current.first]!;
-        const builtBelow = current.last < rowCount - 1 && from + screen + margin > offsets[current.last + 1]!;
-        if (!builtAbove && !builtBelow && current.last >= current.first) return current;
-        const next = rowsAround(offsets, from, screen);
-        return current.first === next.first && current.last === next.last ? current : next;
-      });
+      anchor.current = topRow(list.current);
+      const view = { from: -list.current!.getBoundingClientRect().top, screen: window.innerHeight };
+      setRange((current) => rowsToBuild(heights.offsets(), current, view));
     };
-    const resized = () => {
-      listTop = list.current!.getBoundingClientRect().top + window.scrollY;
-      update();
-    };
-    resized();
+    update();
     window.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', resized);
+    window.addEventListener('resize', update);
     return () => {
       window.removeEventListener('scroll', update);
-      window.removeEventListener('resize', resized);
+      window.removeEventListener('resize', update);
     };
-  }, [offsets]);
+  }, [heights]);
 
+  const offsets = heights.offsets();
   const positions: number[] = [];
-  for (let position = range.first; position <= range.last; position++) positions.push(position);
+  for (let position = built.first; position <= built.last; position++) positions.push(position);
   return (
-    <div ref={list} role="list" className="course-list" style={{ height: offsets[rowCount] }}>
+    <div
+      ref={list}
+      role="list"
+      className="course-list"
+      style={{ paddingTop: offsets[built.first], paddingBottom: offsets[rowCount]! - offsets[built.last + 1]! }}
+      onFocus={(event) => {
+        const item = (event.target as Element).closest<HTMLElement>('[data-position]');
+        if (!item || !event.target.matches(':focus-visible')) return;
+        setFocusRange(aroundFocus(Number(item.dataset.position)));
+        reveal(event.target);
+        revealed.current = event.target;
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocusRange(undefined);
+      }}
+    >
       {positions.map((position) => {
         const clase = clases[position]!;
         return (
-          <div
-            key={position}
-            role="listitem"
-            aria-posinset={position + 1}
-            aria-setsize={rowCount}
-            className="course-list__item"
-            style={{ top: offsets[position], height: offsets[position + 1]! - offsets[position]! }}
-          >
+          <div key={position} role="listitem" aria-posinset={position + 1} aria-setsize={rowCount} data-position={position} className="course-list__item">
             <CourseRow position={position} clase={clase} titleStyle={titleStyleFor(clase)} {...rowProps} />
           </div>
         );
       })}
     </div>
   );
+}
+
+/** Scrolls the page as little as brings `row` clear of the bars over the screen's top and bottom. */
+function reveal(row: Element): void {
+  const covered = coveredEdges();
+  const box = row.getBoundingClientRect();
+  const clearBottom = window.innerHeight - covered.bottom;
+  if (box.top < covered.top) window.scrollBy(0, box.top - covered.top);
+  else if (box.bottom > clearBottom) window.scrollBy(0, Math.min(box.bottom - clearBottom, box.top - covered.top));
+}
+
+function rowItems(list: HTMLElement | null): HTMLElement[] {
+  return list ? ([...list.children] as HTMLElement[]) : [];
+}
+
+/** The first built row seen on screen below the bars at its top, and where its top is. */
+function topRow(list: HTMLElement | null): Anchor | undefined {
+  const root = document.documentElement;
+  const atEnd = window.scrollY > 0 && window.scrollY + window.innerHeight >= root.scrollHeight - 1;
+  // At the top of the page the top is what is kept, as the end is at the end.
+  if (window.scrollY <= 0) return undefined;
+  const { top } = coveredEdges();
+  for (const item of rowItems(list)) {
+    const box = item.getBoundingClientRect();
+    if (box.top >= window.innerHeight) return undefined;
+    if (box.bottom > top) return { position: Number(item.dataset.position), top: box.top + window.scrollY, atEnd, scrollY: window.scrollY };
+  }
+  return undefined;
 }
 
 interface CourseRowProps extends Omit<CourseListProps, 'titleStyleFor'> {
@@ -132,7 +206,7 @@ const CourseRow = memo(function CourseRow({ position, clase, numberStyle, titleS
     case 'heading':
       return (
         <div data-row={position} data-kind="heading" className="course-row--heading" style={numberStyle}>
-          <span className="course-row__heading-text">{clase.titulo}</span>
+          {clase.titulo}
         </div>
       );
     case 'adSlot':

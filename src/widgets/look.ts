@@ -10,6 +10,12 @@ export const adSlotBackground = 'rgba(255, 255, 255, 0.702)';
 
 export type TextStyle = Readonly<Pick<CSSProperties, 'fontWeight' | 'fontSize' | 'color'>>;
 
-export const numberStyle = (): TextStyle => ({ fontWeight: 700, fontSize: 17, color: brandColour });
-export const titleStyle = (): TextStyle => ({ fontWeight: 500, fontSize: 15, color: grey800 });
-export const currentLessonStyle = (): TextStyle => ({ fontWeight: 700, fontSize: 15, color: red500 });
+/**
+ * A text size of `px` logical pixels at the standard text size, written in rem: every text of the
+ * app follows the text size the user has chosen, as text in sp follows the system's font scale.
+ */
+export const textSize = (px: number): string => `${px / 16}rem`;
+
+export const numberStyle = (): TextStyle => ({ fontWeight: 700, fontSize: textSize(17), color: brandColour });
+export const titleStyle = (): TextStyle => ({ fontWeight: 500, fontSize: textSize(15), color: grey800 });
+export const currentLessonStyle = (): TextStyle => ({ fontWeight: 700, fontSize: textSize(15), color: red500 });

@@ -26,6 +26,7 @@ export function Menu({ urlLauncher }: { urlLauncher: UrlLauncher }) {
   // Each tap starts its own action and drops it unawaited: a failure must reach the
   // unhandled-rejection reporter, so nothing here waits for or catches it.
   return (
+    <Box component="nav" aria-label="Menú de navegación" sx={{ height: '100%' }}>
     <List data-testid="menu" disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
       <MenuHeader />
       <SectionLabel title="Compartir" />
@@ -43,7 +44,10 @@ export function Menu({ urlLauncher }: { urlLauncher: UrlLauncher }) {
           enviarWhatsApp(urlLauncher);
         }}
       />
-      <Divider component="li" />
+      {/* A list holds list items only: the rule is drawn in one, which the screen reader passes over. */}
+      <li aria-hidden="true">
+        <Divider />
+      </li>
       <SectionLabel title="Ayuda & Recomendación" />
       <ActionRow
         icon={<EmailIcon sx={{ color: rowColour }} />}
@@ -53,6 +57,7 @@ export function Menu({ urlLauncher }: { urlLauncher: UrlLauncher }) {
         }}
       />
     </List>
+    </Box>
   );
 }
 

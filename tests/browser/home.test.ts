@@ -194,15 +194,12 @@ describe('bottom bar and the end of the list', () => {
     expect([...colours.keys()]).toEqual(['255,255,255']);
   });
 
-  it('ends with row 33 directly above the bar in one jump, with no height change and no error', async () => {
+  it('ends with row 33 directly above the bar in one jump, kept at the end as the rows there are measured, with no error', async () => {
     const initScript = `window.__errors = []; addEventListener('error', (event) => window.__errors.push(event.message));`;
     const { page, errors } = await openPhone(browser(), { initScript });
-    const height = () => page.evaluate(() => document.documentElement.scrollHeight);
-    const before = await height();
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await afterFrames(page);
     await afterFrames(page);
-    expect(await height()).toBe(before);
     const end = await page.evaluate(() => ({
       atEnd: window.scrollY + window.innerHeight === document.documentElement.scrollHeight,
       lastRowBottom: document.querySelector('[data-row="33"]')!.getBoundingClientRect().bottom,

@@ -73,7 +73,7 @@ function describeMenu(page: Page) {
           },
         };
       }
-      if (entry.getAttribute('role') === 'separator' || entry.matches('hr, .MuiDivider-root')) return { kind: 'divider' };
+      if (entry.getAttribute('role') === 'separator' || entry.matches('hr, .MuiDivider-root, :has(> .MuiDivider-root)')) return { kind: 'divider' };
       const text = entry.querySelector('.MuiListItemText-primary');
       const icon = entry.querySelector('svg');
       return {

@@ -17,6 +17,9 @@ export interface PhoneOptions {
   beforeLoad?: (page: Page) => Promise<unknown>;
   /** Query string appended to the app's URL, e.g. "?x=1". */
   query?: string;
+  /** The text size the user has chosen, as a factor of the standard one (the browser's default font size). */
+  textScale?: number;
+  reducedMotion?: boolean;
 }
 
 export interface Phone {
@@ -60,8 +63,13 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     isMobile: true,
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
+    ...(options.reducedMotion && { reducedMotion: 'reduce' as const }),
   });
   const page = await context.newPage();
+  if (options.textScale) {
+    const session = await context.newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 16 * options.textScale, fixed: 13 * options.textScale } });
+  }
   const errors: string[] = [];
   const lines: { type: string; text: string }[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

@@ -304,6 +304,60 @@ describe('lesson player, accessibility and gestures', () => {
     }
   });
 
+  it('answers a finger anywhere in a 48 × 48 square centred on each bottom-bar control, inside the player, the squares not overlapping', async () => {
+    const { page } = await openLesson(browser());
+    await showControls(page);
+    const squares = await page.evaluate(() => {
+      const player = document.querySelector('[aria-label="Reproductor de video"]')!.getBoundingClientRect();
+      const controls = { progress: '.MuiSlider-root', speed: '[aria-label="Velocidad de reproducción"]', fullScreen: '[aria-label="Pantalla completa"]' };
+      return Object.entries(controls).map(([name, selector]) => {
+        const target = document.querySelector(selector)!;
+        const box = target.getBoundingClientRect();
+        const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        // The square's edges and corners, a pixel in (the browser hit-tests whole pixels).
+        const edge = 23;
+        const points = [-edge, 0, edge].flatMap((dx) => [-edge, 0, edge].map((dy) => ({ x: centre.x + dx, y: centre.y + dy })));
+        const missed = points.filter(({ x, y }) => {
+          const hit = document.elementFromPoint(x, y);
+          return !hit || !target.contains(hit);
+        });
+        const inside = centre.y + 24 <= player.bottom + 0.5 && centre.x + 24 <= player.right + 0.5 && centre.y - 24 >= player.top;
+        return { name, centre: centre.x, missed: missed.length, inside };
+      });
+    });
+    expect(squares.map(({ name, missed, inside }) => ({ name, missed, inside }))).toEqual([
+      { name: 'progress', missed: 0, inside: true },
+      { name: 'speed', missed: 0, inside: true },
+      { name: 'fullScreen', missed: 0, inside: true },
+    ]);
+    expect(squares[2]!.centre - squares[1]!.centre).toBeGreaterThanOrEqual(48);
+  });
+
+  it('is reached by the keyboard: the surface shows the controls when it takes the focus, Space pauses, Tab walks the controls, Enter acts on them', async () => {
+    const { page } = await openLesson(browser());
+    await page.getByRole('button', { name: 'Compartir' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Controles del video');
+    await speedButton(page).waitFor();
+    await page.keyboard.press(' ');
+    await expect.poll(() => playerState(page)).toBe(PlayerState.paused);
+    const reached: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null));
+    }
+    expect(reached).toEqual(['Reproducir', 'Progreso', 'Velocidad de reproducción', 'Pantalla completa']);
+    // (Enter on full screen would take the browser's own full screen, which outlives the test's page.)
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
+  });
+
   it('lays the bottom bar out as 14 px, position, 8 px, progress bar, then the remaining time with no gap', async () => {
     const { page } = await openLesson(browser());
     await showControls(page);
@@ -389,6 +443,9 @@ describe('lesson player, turning the phone', () => {
       return (window as unknown as { __orientationLock: 'portrait' | 'landscape' | null }).__orientationLock;
     }, tilt);
     await turnPhone(page, lock ?? held);
+    // The page hears of a new size in its next frame's resize event, not when it is laid out: a turn
+    // back before that frame would be one resize to where it started, and so no turn at all.
+    await afterFrames(page);
   }
 
   const barePlayerShown = (page: Page) => expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...landscapeSize });

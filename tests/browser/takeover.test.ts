@@ -74,10 +74,12 @@ describe('the prerendered home page', () => {
       });
       const copies = paths.map((path) => path.reduce<Element>((node, index) => node.children[index]!, copy));
       copies.forEach((element) => element.remove());
+      // The list's padding stands for the rows not built, at heights estimated until rows are measured.
+      const withoutListPadding = (html: string) => html.replace(/(class="course-list" style=")[^"]*"/, '$1"');
       return {
         elementCount: elements.length,
         stillInPlace: elements.filter((element) => root.contains(element)).length,
-        sameMarkup: copy.innerHTML === markup,
+        sameMarkup: withoutListPadding(copy.innerHTML) === withoutListPadding(markup),
         prerenderedRows: rows,
         rows: root.querySelectorAll('[data-row]').length,
       };

@@ -24,7 +24,17 @@ interface BottomBarProps {
   readonly onToggleFullScreen: () => void;
 }
 
-const timeText = { color: 'white', fontSize: 12, whiteSpace: 'nowrap' } as const;
+// In rem, so the times follow the user's text size.
+const timeText = { color: 'white', fontSize: '0.75rem', whiteSpace: 'nowrap' } as const;
+
+/**
+ * Each button answers a finger over a 48 × 48 square centred on it, inside the player: the bar is
+ * 48 high, and each button stands in 48 of width, whatever size it is drawn at.
+ */
+const fingerSquare = (drawn: number) => ({
+  mx: `${(48 - drawn) / 2}px`,
+  '&::before': { content: '""', position: 'absolute', inset: `${(drawn - 48) / 2}px` },
+});
 
 const single = (value: number | number[]) => (Array.isArray(value) ? (value[0] ?? 0) : value);
 
@@ -44,7 +54,7 @@ export function BottomBar(props: BottomBarProps) {
     onHoldsEnded();
   };
   return (
-    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center', pl: '14px' }}>
+    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 48, display: 'flex', alignItems: 'center', pl: '14px' }}>
       <Typography sx={timeText}>{formatDuration(position)}</Typography>
       <Box sx={{ width: 8, flexShrink: 0 }} />
       <Box
@@ -71,8 +81,9 @@ export function BottomBar(props: BottomBarProps) {
               background: `linear-gradient(to right, rgba(255,255,255,0.6) ${bufferedPercent}%, rgba(255,255,255,0.25) ${bufferedPercent}%)`,
             },
             '& .MuiSlider-thumb': { width: 14, height: 14 },
-            // 48 high to the finger (MUI's own touch padding would move the bar), reaching down to the player's edge.
-            '&::before': { content: '""', position: 'absolute', left: 0, right: 0, top: -26, bottom: -18 },
+            // 48 high to the finger, centred on the bar (MUI's own touch padding would move it).
+            '&::before': { content: '""', position: 'absolute', left: 0, right: 0, top: -22, bottom: -22 },
+            '& .MuiSlider-thumb.Mui-focusVisible': { outline: '2px solid white', outlineOffset: 2 },
           }}
         />
       </Box>
@@ -80,6 +91,7 @@ export function BottomBar(props: BottomBarProps) {
       <SpeedButton
         kit={kit}
         rate={state.playbackRate}
+        sx={fingerSquare(36)}
         onOpen={props.onSpeedMenuOpen}
         onClose={props.onSpeedMenuClose}
         onChoose={props.onRateChosen}
@@ -87,8 +99,7 @@ export function BottomBar(props: BottomBarProps) {
       <IconButton
         aria-label={state.isFullScreen ? controlNames.exitFullScreen : controlNames.enterFullScreen}
         onClick={props.onToggleFullScreen}
-        // 48 × 48 to the finger: upwards over the video and leftwards over the speed button's edge (see SpeedButton).
-        sx={{ color: 'white', '&::before': { content: '""', position: 'absolute', top: -8, right: 0, bottom: 0, left: -8 } }}
+        sx={{ color: 'white', ...fingerSquare(40) }}
       >
         {state.isFullScreen ? <FullscreenExitIcon sx={{ fontSize: 24 }} /> : <FullscreenIcon sx={{ fontSize: 24 }} />}
       </IconButton>

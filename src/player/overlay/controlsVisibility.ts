@@ -1,13 +1,16 @@
 import type { Clock } from '../../browser/clock';
 import type { Stop } from '../../platform/stop';
 
+/** What holds the controls up: the progress bar dragged, a menu of theirs open, the keyboard's focus on one. */
+export type ControlsHold = 'drag' | 'menu' | 'focus';
+
 /**
  * Whether the overlay controls show: a tap toggles them, and they hide by themselves one
- * time-out after the last tap, unless held at that moment (progress bar dragged, a menu open).
+ * time-out after the last tap, unless held at that moment.
  */
 export class ControlsVisibility {
   private shown: boolean;
-  private held = false;
+  private readonly holds = new Set<ControlsHold>();
   private cancelTimer: Stop | undefined;
 
   constructor(
@@ -40,11 +43,17 @@ export class ControlsVisibility {
     this.set(false);
   }
 
-  /** While held the controls stay up; once let go they time out afresh. */
-  setHeld(held: boolean): void {
-    if (held === this.held) return;
-    this.held = held;
-    if (!held && this.shown) this.scheduleHide();
+  /** Whether `hold` holds the controls now. */
+  isHeld(hold: ControlsHold): boolean {
+    return this.holds.has(hold);
+  }
+
+  /** While anything holds them the controls stay up; once all let go they time out afresh. */
+  setHeld(hold: ControlsHold, held: boolean): void {
+    if (held === this.holds.has(hold)) return;
+    if (held) this.holds.add(hold);
+    else this.holds.delete(hold);
+    if (this.holds.size === 0 && this.shown) this.scheduleHide();
   }
 
   /** Stops the pending time-out; the next show starts a new one. */
@@ -56,7 +65,7 @@ export class ControlsVisibility {
     this.cancelHide();
     this.cancelTimer = this.clock.after(this.timeoutMs, () => {
       this.cancelTimer = undefined;
-      if (!this.held) this.set(false);
+      if (this.holds.size === 0) this.set(false);
     });
   }
 

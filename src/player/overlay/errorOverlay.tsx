@@ -26,7 +26,7 @@ export function ErrorOverlay({ kit: { errorMessage }, code, videoId }: ErrorOver
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
         <ErrorIcon sx={{ color: 'white' }} />
-        <Typography sx={{ color: 'white', fontSize: 15, fontWeight: 300 }}>{errorMessage(code, videoId)}</Typography>
+        <Typography sx={{ color: 'white', fontSize: '0.9375rem', fontWeight: 300 }}>{errorMessage(code, videoId)}</Typography>
       </Box>
       <Typography sx={{ mt: '16px', color: 'grey.500', fontWeight: 300 }}>{`Error Code: ${code}`}</Typography>
     </Box>

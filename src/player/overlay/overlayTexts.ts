@@ -7,6 +7,7 @@ import { formatDuration } from './timeFormat';
 
 export const controlNames = {
   player: 'Reproductor de video',
+  controls: 'Controles del video',
   loading: 'Cargando',
   play: 'Reproducir',
   pause: 'Pausar',

@@ -65,7 +65,7 @@ export function PlayerControls({ kit, controller, state, overlay, overlayState }
             pointerEvents: 'none',
           }}
         >
-          <Typography data-testid="drag-seek-label" sx={{ color: 'white', fontSize: 26, whiteSpace: 'nowrap' }}>
+          <Typography data-testid="drag-seek-label" sx={{ color: 'white', fontSize: '1.625rem', whiteSpace: 'nowrap' }}>
             {overlayState.dragSeekLabel}
           </Typography>
         </Box>

@@ -95,18 +95,18 @@ export class PlayerOverlayModel {
     if (this.snapshot.controlsVisible) this.controls.show();
   }
 
-  /** Finger down on, or dragging along, the progress bar. */
+  /** Finger down on, or dragging along, the progress bar (or a key moving it). */
   progressChange(seconds: number): void {
-    this.controls.setHeld(true);
+    this.controls.setHeld('drag', true);
     this.controls.show();
     this.update({ progressDragValue: seconds });
     this.controller.seekTo(seconds, false);
   }
 
-  /** Finger lifted from the progress bar. */
+  /** Finger lifted from the progress bar, or a key let go on it: the controls stay for the keyboard. */
   progressCommit(seconds: number): void {
-    this.controls.setHeld(false);
-    this.controls.hide();
+    this.controls.setHeld('drag', false);
+    if (!this.controls.isHeld('focus')) this.controls.hide();
     this.update({ progressDragValue: undefined });
     this.controller.seekTo(seconds, true);
     this.controller.play();
@@ -118,7 +118,8 @@ export class PlayerOverlayModel {
    * labels follow the video.
    */
   endHolds(): void {
-    this.controls.setHeld(false);
+    this.controls.setHeld('drag', false);
+    this.controls.setHeld('menu', false);
     this.update({ progressDragValue: undefined });
   }
 
@@ -128,12 +129,23 @@ export class PlayerOverlayModel {
 
   /** The controls stay up while a menu of theirs is open, and time out afresh once it closes. */
   menuOpened(): void {
-    this.controls.setHeld(true);
+    this.controls.setHeld('menu', true);
     this.controls.show();
   }
 
   menuClosed(): void {
-    this.controls.setHeld(false);
+    this.controls.setHeld('menu', false);
+  }
+
+  /** The keyboard's focus came to one of the controls: they show, and stay while it is there. */
+  focusEntered(): void {
+    this.controls.setHeld('focus', true);
+    this.controls.show();
+  }
+
+  /** The focus left the controls: they time out afresh. */
+  focusLeft(): void {
+    this.controls.setHeld('focus', false);
   }
 
   /** A new full-screen turn starts filling the width again. */

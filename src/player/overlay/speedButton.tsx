@@ -6,18 +6,21 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { ControlsKit } from './controlsKit';
 
 interface SpeedButtonProps {
   readonly kit: ControlsKit;
   readonly rate: number;
+  /** Where the button stands and how far it reaches. */
+  readonly sx: SxProps<Theme>;
   readonly onOpen: () => void;
   readonly onClose: () => void;
   readonly onChoose: (rate: number) => void;
 }
 
-export function SpeedButton({ kit, rate, onOpen, onClose, onChoose }: SpeedButtonProps) {
+export function SpeedButton({ kit, rate, sx, onOpen, onClose, onChoose }: SpeedButtonProps) {
   const { controlNames, speedTooltip, playbackRates } = kit;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => {
@@ -30,9 +33,7 @@ export function SpeedButton({ kit, rate, onOpen, onClose, onChoose }: SpeedButto
         <IconButton
           aria-label={controlNames.speed}
           aria-haspopup="menu"
-          // 48 × 48 to the finger without moving it: upwards over the video and leftwards over the
-          // remaining time, as its right edge is the full-screen button's.
-          sx={{ '&::before': { content: '""', position: 'absolute', top: -10, right: 0, bottom: -2, left: -20 } }}
+          sx={[{ color: 'white' }, ...(Array.isArray(sx) ? sx : [sx])]}
           onClick={(event) => {
             setAnchor(event.currentTarget);
             onOpen();

@@ -52,10 +52,15 @@ describe('ControlsVisibility', () => {
     const clock = new ManualClock();
     const controls = new ControlsVisibility(clock, timeout, () => {});
     controls.show();
-    controls.setHeld(true);
+    controls.setHeld('drag', true);
+    controls.setHeld('focus', true);
     clock.advance(10_000);
     expect(controls.visible).toBe(true);
-    controls.setHeld(false);
+    // One hold let go while another stays keeps them up.
+    controls.setHeld('drag', false);
+    clock.advance(10_000);
+    expect(controls.visible).toBe(true);
+    controls.setHeld('focus', false);
     clock.advance(timeout - 1);
     expect(controls.visible).toBe(true);
     clock.advance(1);
@@ -259,6 +264,25 @@ describe('PlayerOverlayModel', () => {
     expect(overlay.state.progressDragValue).toBeUndefined();
     expect(player.playbackSince(afterDrag)).toEqual([]);
     expect(player.methodCalls('seekTo')).toEqual([[200, false]]);
+    clock.advance(controlsTimeoutMs);
+    expect(overlay.state.controlsVisible).toBe(false);
+  });
+
+  it('the keyboard\'s focus on a control shows them and keeps them; a key on the progress bar seeks without hiding them', async () => {
+    const { player, clock, overlay } = await overlayOnPlayingVideo();
+    overlay.focusEntered();
+    expect(overlay.state.controlsVisible).toBe(true);
+    clock.advance(10 * controlsTimeoutMs);
+    overlay.progressChange(300);
+    overlay.progressCommit(300);
+    expect(player.methodCalls('seekTo').at(-1)).toEqual([300, true]);
+    expect(overlay.state.controlsVisible).toBe(true);
+    // The speed menu opened and closed from the keyboard leaves the focus's hold in place.
+    overlay.menuOpened();
+    overlay.menuClosed();
+    clock.advance(10 * controlsTimeoutMs);
+    expect(overlay.state.controlsVisible).toBe(true);
+    overlay.focusLeft();
     clock.advance(controlsTimeoutMs);
     expect(overlay.state.controlsVisible).toBe(false);
   });

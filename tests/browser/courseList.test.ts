@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clases, rowCount, rowKindAt } from '../../src/widgets/clases_data';
+import { afterFrames, tapRow } from './pageHelpers';
+import { browserPerFile, openPhone, phoneSize, type PhoneOptions } from './phone';
+
+const browser = browserPerFile();
+
+// The interstitial stays away, so the lesson page's list is what the tests see.
+const quietAds = { 'talvora.testAds': { placements: { interstitial: { latencyMs: 600_000 } } } };
+const lessonNumbers = clases.filter((clase) => clase.url).map((clase) => clase.numero);
+
+async function openPage(name: 'home' | 'lesson', options: PhoneOptions = {}) {
+  const phone = await openPhone(browser(), { storage: quietAds, ...options });
+  if (name === 'lesson') {
+    await tapRow(phone.page, 1);
+    await phone.page.locator('[data-page="lesson"] [data-kind="lesson"]').first().waitFor();
+    await phone.page.evaluate(() => window.scrollTo(0, 0));
+  }
+  return phone;
+}
+
+/** The lesson row that has the focus: its number, and where it stands against the bars that cover the list. */
+function focusedRow(page: Page) {
+  return page.evaluate(() => {
+    const row = document.activeElement?.closest('[data-kind="lesson"]');
+    if (!row) return undefined;
+    const box = row.getBoundingClientRect();
+    // What covers the screen's top and bottom: the page's sticky or fixed bars.
+    const covers = [...document.querySelectorAll<HTMLElement>('[data-page] > *')].filter((bar) => ['sticky', 'fixed'].includes(getComputedStyle(bar).position));
+    const topBars = covers.filter((bar) => bar.getBoundingClientRect().top <= 0).map((bar) => bar.getBoundingClientRect().bottom);
+    const bottomBars = covers.filter((bar) => bar.getBoundingClientRect().bottom >= window.innerHeight).map((bar) => bar.getBoundingClientRect().top);
+    return {
+      numero: row.querySelector('[data-part="numero"]')!.textContent,
+      clear: box.top >= Math.max(0, ...topBars) - 0.5 && box.bottom <= Math.min(window.innerHeight, ...bottomBars) + 0.5,
+    };
+  });
+}
+
+describe.each(['home', 'lesson'] as const)('the %s page\'s list, by keyboard', (name) => {
+  it('takes Tab through every lesson in order and Shift+Tab back, each focused row built in time and clear of the bars', async () => {
+    const { page, errors } = await openPage(name);
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).focus();
+    const forward: unknown[] = [];
+    for (let i = 0; forward.length < lessonNumbers.length && i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const row = await focusedRow(page);
+      if (row) forward.push(row);
+    }
+    expect(forward).toEqual(lessonNumbers.map((numero) => ({ numero, clear: true })));
+    const backward: unknown[] = [];
+    for (let i = 0; i < lessonNumbers.length - 1; i++) {
+      await page.keyboard.press('Shift+Tab');
+      backward.push(await focusedRow(page));
+    }
+    expect(backward).toEqual(lessonNumbers.slice(0, -1).reverse().map((numero) => ({ numero, clear: true })));
+    expect(errors).toEqual([]);
+  });
+
+  it('tells the screen reader each row\'s place in the list of 34', async () => {
+    const { page } = await openPage(name);
+    const items = await page.$$eval('[role="list"] > [role="listitem"]', (rows) =>
+      rows.map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize'), row.querySelector('[data-row]')!.getAttribute('data-row')]),
+    );
+    expect(items.length).toBeGreaterThan(0);
+    for (const [posinset, setsize, position] of items) expect([Number(posinset), Number(setsize)]).toEqual([Number(position) + 1, rowCount]);
+  });
+});
+
+/** Every built row's box and its text's, in list order. */
+function builtRows(page: Page) {
+  return page.$$eval('[data-row]', (rows) =>
+    rows.map((row) => {
+      const box = row.getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(row.querySelector('[data-part="titulo"]') ?? row);
+      const textBox = text.getBoundingClientRect();
+      return {
+        position: Number(row.getAttribute('data-row')),
+        top: box.top,
+        bottom: box.bottom,
+        left: box.left,
+        right: box.right,
+        text: { top: textBox.top, bottom: textBox.bottom, left: textBox.left, right: textBox.right },
+        clipped: [row, ...row.querySelectorAll('*')].some((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflow !== 'visible'),
+        fontSize: parseFloat(getComputedStyle(row.querySelector('[data-part="titulo"]') ?? row).fontSize),
+      };
+    }),
+  );
+}
+
+describe.each([
+  ['standard', 1],
+  ['200 %', 2],
+] as const)('rows at their natural height, text at %s', (_name, textScale) => {
+  it.each(['home', 'lesson'] as const)('on the %s page: headings 15 px around their text, no row over another, no text cut', async (name) => {
+    const { page, errors } = await openPage(name, { textScale });
+    for (const at of [0, 0.5, 1]) {
+      await page.evaluate((share) => window.scrollTo(0, share * (document.documentElement.scrollHeight - innerHeight)), at);
+      await afterFrames(page);
+      const rows = await builtRows(page);
+      expect(rows.length).toBeGreaterThan(2);
+      for (const [index, row] of rows.entries()) {
+        const kind = rowKindAt(row.position).kind;
+        if (kind === 'heading') {
+          expect(row.fontSize, `heading ${row.position}`).toBe(17 * textScale);
+          // The letters' own box, which a font's line gap may leave a pixel short of the line's.
+          for (const space of [row.text.top - row.top, row.bottom - row.text.bottom, row.text.left - row.left]) expect(Math.abs(space - 15), `heading ${row.position}`).toBeLessThanOrEqual(1.5);
+        }
+        if (kind === 'lesson') {
+          expect(row.fontSize, `lesson ${row.position}`).toBe(15 * textScale);
+          expect(row.text.right, `lesson ${row.position}`).toBeLessThanOrEqual(phoneSize.width);
+        }
+        expect(row.clipped, `row ${row.position}`).toBe(false);
+        const next = rows[index + 1];
+        if (next) expect(next.top, `row ${next.position}`).toBeCloseTo(row.bottom, 1);
+      }
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The row seen first under the collapsed title bar, and where its top is. */
+function rowAtTop(page: Page) {
+  return page.evaluate(() => {
+    const row = document.elementFromPoint(200, 60)!.closest('[data-row]')!;
+    return { position: row.getAttribute('data-row'), top: row.getBoundingClientRect().top };
+  });
+}
+
+describe('rows built on demand at their natural heights', () => {
+  it('keep what is on screen in place while the rows above are built and measured, and when the text size changes', async () => {
+    const { page, context, errors } = await openPage('home', { textScale: 2 });
+    // Far down at once: every row above stands at an estimated height until it is built.
+    await page.evaluate(() => window.scrollTo(0, 0.7 * (document.documentElement.scrollHeight - innerHeight)));
+    await afterFrames(page);
+    for (let step = 0; step < 12; step++) {
+      const before = await rowAtTop(page);
+      await page.evaluate(() => window.scrollBy(0, -120));
+      await afterFrames(page);
+      const after = await page.$eval(`[data-row="${before.position}"]`, (row) => row.getBoundingClientRect().top);
+      expect(after - before.top, `step ${step}, row ${before.position}`).toBeCloseTo(120, 0);
+    }
+    const before = await rowAtTop(page);
+    const session = await context.newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+    await expect.poll(() => page.$eval('[data-part="titulo"]', (title) => getComputedStyle(title).fontSize)).toBe('15px');
+    await afterFrames(page);
+    expect(await page.$eval(`[data-row="${before.position}"]`, (row) => row.getBoundingClientRect().top)).toBeCloseTo(before.top, 0);
+    expect(errors).toEqual([]);
+  });
+});
