@@ -375,14 +375,16 @@ describe('the drawer and the other modals: only the top one takes input', () => 
 
   it('the drawer closing under the interstitial (the phone turned with both open) leaves the page under the ad inert', async () => {
     const { page } = await openLesson();
-    await page.evaluate(() => window.talvoraTestAds!.configure({ placements: { interstitial: { fill: 'fill', latencyMs: 1000 } } }));
     // The menu's code fetched first, so that opening it later needs no time of the page's.
     await openMenu(page);
     await page.keyboard.press('Escape');
     await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
-    // Stopped: the ad of the next lesson comes when the test says, over the open drawer.
+    // Stopped: the ad of the next lesson comes when the test says, over the open drawer. The
+    // failed ads' retries and their backoff have run out first, so the switch asks for a new one.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1_000);
+    await page.clock.runFor(60_000);
+    await page.evaluate(() => window.talvoraTestAds!.configure({ placements: { interstitial: { fill: 'fill', latencyMs: 1000 } } }));
     await page.locator('[data-row="2"]').focus();
     await page.keyboard.press('Enter');
     await page.locator('[data-page="lesson"][data-url="https://youtu.be/cJLvss9sfPQ"]').waitFor();

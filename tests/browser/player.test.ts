@@ -443,9 +443,6 @@ describe('lesson player, turning the phone', () => {
       return (window as unknown as { __orientationLock: 'portrait' | 'landscape' | null }).__orientationLock;
     }, tilt);
     await turnPhone(page, lock ?? held);
-    // The page hears of a new size in its next frame's resize event, not when it is laid out: a turn
-    // back before that frame would be one resize to where it started, and so no turn at all.
-    await afterFrames(page);
   }
 
   const barePlayerShown = (page: Page) => expect.poll(() => player(page).boundingBox()).toEqual({ x: 0, y: 0, ...landscapeSize });
