@@ -374,24 +374,24 @@ describe('the drawer and the other modals: only the top one takes input', () => 
   });
 
   it('the drawer closing under the interstitial (the phone turned with both open) leaves the page under the ad inert', async () => {
-    const { page } = await openLesson();
-    // The menu's code fetched first, so that opening it later needs no time of the page's.
-    await openMenu(page);
-    await page.keyboard.press('Escape');
-    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
-    // Stopped: the ad of the next lesson comes when the test says, over the open drawer. The
-    // failed ads' retries and their backoff have run out first, so the switch asks for a new one.
+    phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 0 } } } } });
+    const { page } = phone;
+    await tapRow(page, 1);
+    await page.getByRole('button', { name: 'Close ad' }).waitFor();
+    // Stopped: the next ad, asked for when this one closes, loads when the test says, so that it is
+    // on its way at the switch and comes within its budget over the drawer opened meanwhile.
+    await page.evaluate(() => window.talvoraTestAds!.configure({ placements: { interstitial: { latencyMs: 1000 } } }));
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1_000);
-    await page.clock.runFor(60_000);
-    await page.evaluate(() => window.talvoraTestAds!.configure({ placements: { interstitial: { fill: 'fill', latencyMs: 1000 } } }));
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await page.clock.runFor(700);
+    await page.locator('[data-test-ad-closing]').waitFor({ state: 'detached' });
     await page.locator('[data-row="2"]').focus();
     await page.keyboard.press('Enter');
     await page.locator('[data-page="lesson"][data-url="https://youtu.be/cJLvss9sfPQ"]').waitFor();
     await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     await page.waitForFunction(() => document.activeElement?.closest('.side-drawer--open') != null);
     await page.clock.runFor(1_000);
-    await page.clock.runFor(500);
     await page.clock.resume();
     const close = page.getByRole('button', { name: 'Close ad' });
     await close.waitFor();
