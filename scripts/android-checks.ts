@@ -575,7 +575,8 @@ function checkReleaseAdMobIds(): string[] {
     const refused = result.stdout.split('\n').filter(Boolean);
     if (result.status !== 1 || !refused.some((line) => line.startsWith('the AdMob app id is not set'))) problems.push(`the release build's check does not refuse a missing app id (exit ${result.status}: ${refused.join(' | ') || result.stderr})`);
     for (const name of adUnitSettingNames) {
-      if (!refused.some((line) => line.startsWith(`${name} ${units[name]} is one of Google's sample and test ids`))) problems.push(`the release build's check does not refuse the test unit ${units[name]} the packaged build has for ${name}`);
+      // The packaged build has Google's test units, or the stand-in's where a test build was synced last.
+      if (!refused.some((line) => new RegExp(`^${name} ${units[name]} is one of (Google's sample and test|the tests' stand-in) ids`).test(line))) problems.push(`the release build's check does not refuse the test unit ${units[name]} the packaged build has for ${name}`);
     }
   }
   // npm run android:release says the same before it builds anything.
