@@ -3,6 +3,7 @@
 import { placementKeys, type PlacementKey, type TestAdsSettingsPatch } from '../../src/platform/ads/testAds/control';
 import { latency, oneOf, strictObject } from '../../src/platform/ads/testAds/settings';
 import type { CanLaunchAnswer, OpenMode } from '../../src/platform/urlLauncher/browserUrlLauncher';
+import type { SystemBarInsets } from 'talvora-ads-system-bars/system-bars';
 import { youtubeNetworks, type YoutubeNetwork } from './standin';
 
 export { youtubeNetworks, type YoutubeNetwork };
@@ -48,14 +49,7 @@ export type Device = keyof typeof devices;
 export const systemBarsChoices = ['none', 'gestures', 'buttons'] as const;
 export type SystemBars = (typeof systemBarsChoices)[number];
 
-export interface SystemBarInsets {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-  readonly gestureLeft: number;
-  readonly gestureRight: number;
-}
+export type { SystemBarInsets };
 
 /** Android's font size, as a percentage the WebView's text zoom applies to every text. */
 export const textSizes = [100, 130, 200] as const;

@@ -4,6 +4,7 @@ import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { afterFrames, tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, phoneSize } from './phone';
+import { screenPixels } from './pixels';
 import { standinLoads, standinPlayer, standinState } from './standin';
 
 const browser = browserPerFile();
@@ -260,32 +261,15 @@ describe("the home title bar's picture", () => {
   /** The box of the disc's pixels on screen (bright against the darkened black). */
   async function discOnScreen(page: Page) {
     const area = (await page.locator('.collapsing-bar__picture').boundingBox())!;
-    const png = (await page.screenshot({ clip: area, scale: 'css' })).toString('base64');
-    const decoder = await page.context().newPage();
-    try {
-      const disc = await decoder.evaluate(async (data) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${data}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const g = canvas.getContext('2d')!;
-        g.drawImage(image, 0, 0);
-        const pixels = g.getImageData(0, 0, image.width, image.height).data;
-        let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-        for (let y = 0; y < image.height; y++) {
-          for (let x = 0; x < image.width; x++) {
-            if (pixels[(y * image.width + x) * 4]! < 50) continue;
-            [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x + 1), Math.max(bottom, y + 1)];
-          }
-        }
-        return { left, top, right, bottom, width: image.width, height: image.height };
-      }, png);
-      return disc;
-    } finally {
-      await decoder.close();
+    const { width, height, data } = await screenPixels(page, area, 'css');
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (data[(y * width + x) * 4]! < 50) continue;
+        [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x + 1), Math.max(bottom, y + 1)];
+      }
     }
+    return { left, top, right, bottom, width, height };
   }
 
   it.each([320, 412, 600, 800, 915, 1280, 1400, 1920])('keeps its proportions %s px wide: the disc stays round and whole', async (width) => {
