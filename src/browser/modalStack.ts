@@ -37,9 +37,12 @@ export class ModalStack<E> {
 
   constructor(private readonly dom: ModalDom<E>) {}
 
-  /** Puts `layer` on top: only it takes input now. */
-  push(layer: E, { close, focus }: { readonly close: () => void; readonly focus?: E }): OpenModal {
-    const entry: Entry<E> = { layer, close, focusBefore: this.dom.focused() };
+  /**
+   * Puts `layer` on top: only it takes input now. `cameFrom`: where the focus was before `layer`
+   * took it, for a modal that moved the focus in itself before it was pushed.
+   */
+  push(layer: E, { close, focus, cameFrom }: { readonly close: () => void; readonly focus?: E; readonly cameFrom?: E | null }): OpenModal {
+    const entry: Entry<E> = { layer, close, focusBefore: cameFrom !== undefined ? cameFrom : this.dom.focused() };
     this.entries.push(entry);
     this.apply();
     if (focus) this.dom.focus(focus);
@@ -146,31 +149,61 @@ export function documentDom(doc: Document): ModalDom<HTMLElement> {
   };
 }
 
-/** MUI's modals: a root in the body, `MuiModal-hidden` while a kept-mounted one is closed. */
+/**
+ * MUI's modals: a root in the body, `MuiModal-hidden` while a kept-mounted one is closed. MUI
+ * marks a modal's root `aria-hidden` as it closes, before its exit transition, and also while
+ * another of its modals covers it.
+ */
 const muiModalClass = 'MuiModal-root';
 const muiHiddenClass = 'MuiModal-hidden';
 
 /**
  * Puts each of MUI's modals (the speed menu, a dialog) on the stack while it is open, and pops it
- * when it is hidden or gone; it closes as on Escape, which MUI's modals take at their root.
+ * as it closes, so the page takes the keys again while the modal fades (and the focus MUI gives
+ * back lands); it closes as on Escape, which MUI's modals take at their root.
  */
 export function stackMuiModals(doc: Document, stack: ModalStack<HTMLElement>): void {
   const open = new Map<HTMLElement, OpenModal>();
+  // MUI moves the focus into a modal as it renders it, before the stack sees it: the focus goes
+  // back to what it left then, not to what is inside the modal.
+  const cameFrom = new WeakMap<HTMLElement, HTMLElement | null>();
+  doc.addEventListener(
+    'focusin',
+    (event) => {
+      const modal = muiModalAround(doc, event.target);
+      if (!modal || open.has(modal) || cameFrom.has(modal)) return;
+      const left = event.relatedTarget;
+      cameFrom.set(modal, left instanceof HTMLElement && !modal.contains(left) ? left : null);
+    },
+    true,
+  );
   const update = () => {
-    for (const child of doc.body.children) {
-      if (!(child instanceof HTMLElement) || !child.classList.contains(muiModalClass)) continue;
-      const shown = !child.classList.contains(muiHiddenClass);
-      if (shown && !open.has(child)) open.set(child, stack.push(child, { close: () => pressEscape(doc, child) }));
-      if (!shown) popFrom(open, child);
+    const modals = [...doc.body.children].filter((child): child is HTMLElement => child instanceof HTMLElement && child.classList.contains(muiModalClass));
+    const ariaHidden = (modal: HTMLElement) => modal.getAttribute('aria-hidden') === 'true';
+    const covered = (modal: HTMLElement) => modals.some((other) => other !== modal && !other.classList.contains(muiHiddenClass) && !ariaHidden(other));
+    for (const child of modals) {
+      const shown = !child.classList.contains(muiHiddenClass) && (!ariaHidden(child) || covered(child));
+      if (shown && !open.has(child)) open.set(child, stack.push(child, { close: () => pressEscape(doc, child), cameFrom: cameFrom.get(child) }));
+      if (!shown) {
+        popFrom(open, child);
+        cameFrom.delete(child);
+      }
     }
     for (const element of open.keys()) if (!element.isConnected) popFrom(open, element);
   };
-  // Only the body's children count: a class change of one is an attribute change one level down.
+  // Only the body's children count: a change of one's attributes is a record one level down.
   const ofBody = (record: MutationRecord) => record.target === doc.body || record.target.parentNode === doc.body;
   new MutationObserver((records) => {
     if (records.some(ofBody)) update();
-  }).observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  }).observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'aria-hidden'] });
   update();
+}
+
+/** The MUI modal among the body's children that holds `target`, if any. */
+function muiModalAround(doc: Document, target: EventTarget | null): HTMLElement | undefined {
+  let node = target instanceof Node ? target : null;
+  while (node && node.parentNode !== doc.body) node = node.parentNode;
+  return node instanceof HTMLElement && node.classList.contains(muiModalClass) ? node : undefined;
 }
 
 function popFrom(open: Map<HTMLElement, OpenModal>, element: HTMLElement): void {

@@ -89,6 +89,14 @@ describe('the modal stack', () => {
     expect(p.focused()).toBe('root/row9');
   });
 
+  it('sends the focus back where it was before a modal that took it before its push (an opening menu)', () => {
+    const p = page('root', 'menu');
+    p.focus('root/speed');
+    p.focus('menu/normal');
+    p.stack.push('menu', { ...closer(), cameFrom: 'root/speed' }).pop();
+    expect(p.focused()).toBe('root/speed');
+  });
+
   it('sends the focus of a modal that came over a closed one back where the closed one found it', () => {
     const p = page('root', 'drawer', 'ad');
     p.focus('root/menuButton');
