@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import type { AdsSdk, BannerAd } from '../platform/ads/adsSdk';
+import { swallowNextClick } from '../platform/toolkit/tap';
 import { pastTouchSlop } from '../platform/toolkit/toolkit';
 import { coveredEdges } from '../browser/coveringBars';
 import { AdBox } from './adBox';
@@ -238,9 +239,11 @@ const CourseRow = memo(function CourseRow({ position, clase, numberStyle, titleS
 let pressed: { readonly row: EventTarget; readonly pointerId: number; readonly x: number; readonly y: number } | undefined;
 
 /**
- * A row acts when the finger lifts, not on the click the browser synthesises after it. A finger
- * that moves past the touch slop first (a scroll, which the browser cancels, or a sideways swipe,
- * which it leaves to the app) is no tap; a click from the keyboard still acts.
+ * A row acts when the finger lifts, not on the click the browser synthesises after it, whose mouse
+ * events go nowhere: the lesson page the lift opened lies under the finger by then, and its player
+ * would take the focus and a tap. A finger that moves past the touch slop first (a scroll, which
+ * the browser cancels, or a sideways swipe, which it leaves to the app) is no tap; a click from
+ * the keyboard still acts.
  */
 function onLift(act: () => void) {
   return {
@@ -253,7 +256,9 @@ function onLift(act: () => void) {
     onPointerUp: (event: PointerEvent) => {
       const wasPressed = pressed?.row === event.currentTarget && pressed.pointerId === event.pointerId;
       pressed = undefined;
-      if (wasPressed) act();
+      if (!wasPressed) return;
+      swallowNextClick(event.currentTarget.ownerDocument);
+      act();
     },
     onPointerCancel: () => {
       pressed = undefined;

@@ -150,3 +150,30 @@ describe('rows built on demand at their natural heights', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a lesson row tapped on the home page', () => {
+  /** The mouse events the browser sends after a tap: where each landed, and those that went on to the page. */
+  interface MouseSeen {
+    landed: string[];
+    reached: string[];
+  }
+  const mouseSeen = (page: Page) => page.evaluate(() => (window as unknown as { mouseSeen: MouseSeen }).mouseSeen);
+
+  it("opens the lesson, whose player under the finger takes neither the focus nor a tap from the lift's mouse events", async () => {
+    const { page } = await openPage('home');
+    await page.evaluate(() => {
+      const seen: MouseSeen = { landed: [], reached: [] };
+      for (const type of ['mousedown', 'mouseup', 'click']) {
+        window.addEventListener(type, (event) => seen.landed.push(`${type} on ${(event.target as Element).closest('[data-testid]')?.getAttribute('data-testid')}`), true);
+        window.addEventListener(type, () => seen.reached.push(type));
+      }
+      (window as unknown as { mouseSeen: MouseSeen }).mouseSeen = seen;
+    });
+    await tapRow(page, 1);
+    await page.locator('[data-page="lesson"]').waitFor();
+    // The click is the last of them; they come after the lesson page is on screen, over its player.
+    await expect.poll(async () => (await mouseSeen(page)).landed).toEqual(['mousedown on player-overlay', 'mouseup on player-overlay', 'click on player-overlay']);
+    expect((await mouseSeen(page)).reached).toEqual([]);
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  });
+});

@@ -43,9 +43,10 @@ export class Tap {
 
 /**
  * The mouse events the browser may still send after a lift (a mousedown that would move the focus,
- * the click) go nowhere; with none by the next touch, nothing is swallowed.
+ * the click) go nowhere, however late they come (a busy phone sends them after whatever the lift
+ * opened is on screen); with none by the next touch, nothing is swallowed.
  */
-function swallowNextClick(doc: Document): void {
+export function swallowNextClick(doc: Document): void {
   const stop = () => {
     doc.removeEventListener('mousedown', swallow, true);
     doc.removeEventListener('mouseup', swallow, true);
@@ -57,9 +58,10 @@ function swallowNextClick(doc: Document): void {
     event.preventDefault();
   };
   const swallowClick = (event: MouseEvent) => {
+    // A click of the keyboard's or a script's is no tap's: it acts, and the tap's may still come.
+    if (event.detail === 0) return;
     stop();
-    // A click of the keyboard's or a script's is no tap's.
-    if (event.detail !== 0) swallow(event);
+    swallow(event);
   };
   doc.addEventListener('mousedown', swallow, true);
   doc.addEventListener('mouseup', swallow, true);

@@ -41,3 +41,52 @@ describe("a button's tap", () => {
     expect(act).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the mouse events after a lift the tap acted on', () => {
+  /**
+   * A page that records which of the events sent to it the tap's listeners left alone. Its
+   * listeners are a map of its own: Node's EventTarget keeps a listener removed with `true`.
+   */
+  function page() {
+    const listeners = new Map<string, Set<(event: Event) => void>>();
+    const doc = {
+      addEventListener: (type: string, listener: (event: Event) => void) => listeners.set(type, (listeners.get(type) ?? new Set()).add(listener)),
+      removeEventListener: (type: string, listener: (event: Event) => void) => listeners.get(type)?.delete(listener),
+    };
+    const reached: string[] = [];
+    const send = (type: string, detail = 0) => {
+      const event = Object.assign(new Event(type, { cancelable: true }), { detail });
+      for (const listener of [...(listeners.get(type) ?? [])]) listener(event);
+      if (!event.defaultPrevented) reached.push(type);
+      return !event.defaultPrevented;
+    };
+    const lift = () => {
+      const tap = new Tap();
+      tap.pointerDown(finger(10));
+      tap.pointerUp({ ...finger(10), target: { ownerDocument: doc } as unknown as EventTarget }, () => undefined);
+    };
+    return { reached, send, lift };
+  }
+
+  it.each([
+    ['right after the lift', []],
+    ["after a keyboard's click (the browser's came late)", ['click']],
+  ] as const)('go nowhere %s, and the next touch ends that', (_case, before) => {
+    const { reached, send, lift } = page();
+    lift();
+    for (const type of before) expect(send(type, 0)).toBe(true);
+    expect([send('mousedown', 1), send('mouseup', 1), send('click', 1)]).toEqual([false, false, false]);
+    send('pointerdown');
+    send('mousedown', 1);
+    expect(reached).toEqual([...before, 'pointerdown', 'mousedown']);
+  });
+
+  it('stop at the next touch when the browser sent none', () => {
+    const { reached, send, lift } = page();
+    lift();
+    send('pointerdown');
+    send('mousedown', 1);
+    send('click', 1);
+    expect(reached).toEqual(['pointerdown', 'mousedown', 'click']);
+  });
+});
