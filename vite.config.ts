@@ -4,6 +4,7 @@ import { devicePreview } from './dev/preview/vitePlugin.js';
 import { checkAdUnitSettings } from './scripts/adUnitSettingsPlugin.js';
 import { buildTargets } from './scripts/browserTargets.js';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.js';
+import { materialPartsChunk } from './scripts/lazyPartChunks.js';
 import { prerenderHomePage } from './scripts/prerenderPlugin.js';
 import { responseHeaders } from './scripts/responseHeaders.js';
 import { appTitle } from './src/widgets/appTitle.js';
@@ -27,7 +28,7 @@ export default defineConfig(({ command }) => {
     // API the app calls (inert, Array.prototype.at, Element.getAnimations, aspect-ratio, overscroll
     // behaviour); what one lacks (requestIdleCallback in Safari, scroll-driven animations outside
     // Chromium, coalesced pointer events in Safari) is asked for first and stood in for.
-    build: { outDir: 'dist', target: buildTargets, cssCodeSplit: false },
+    build: { outDir: 'dist', target: buildTargets, cssCodeSplit: false, rolldownOptions: { output: { codeSplitting: { groups: [materialPartsChunk] } } } },
     experimental: { renderBuiltUrl: (fileName) => (fileName.endsWith('.js') ? undefined : `./${fileName}`) },
   };
 });

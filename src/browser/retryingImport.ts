@@ -25,7 +25,15 @@ export interface RetryingImportOptions {
   readonly keepAddress?: boolean;
   readonly fetch?: typeof fetch;
   readonly importAt?: (address: string) => Promise<unknown>;
+  /** The failed loads of each address, shared by every loader of this document (the default). */
+  readonly failuresByAddress?: Map<string, number>;
 }
+
+/**
+ * One chunk may have two loaders (the drawer's menu and the player's controls are built as one):
+ * after either failed, both go to the fresh address, never to the one the engine keeps failed.
+ */
+const documentFailures = new Map<string, number>();
 
 /**
  * Loads a lazily loaded part of the app, and on the next call after a failure loads it again,
@@ -41,15 +49,24 @@ export interface RetryingImportOptions {
  * its own address again; where that fails, the take-over starts the document afresh (takeoverLoad).
  */
 export function retryingImport<T>(load: () => Promise<T>, importerUrl: string, options: RetryingImportOptions = {}): () => Promise<T> {
-  const { keepAddress = false, fetch: fetchFile = (input) => fetch(input), importAt = (address) => import(/* @vite-ignore */ address) } = options;
-  const specifier = importedSpecifier(load);
+  const {
+    keepAddress = false,
+    fetch: fetchFile = (input) => fetch(input),
+    importAt = (address) => import(/* @vite-ignore */ address),
+    failuresByAddress = documentFailures,
+  } = options;
+  const { specifier, member } = importedModule(load) ?? {};
   const address = specifier === undefined ? undefined : new URL(specifier, importerUrl);
   let pending: Promise<T> | undefined;
-  let failures = 0;
+  let unaddressedFailures = 0;
+  const failures = () => (address ? (failuresByAddress.get(address.href) ?? 0) : unaddressedFailures);
 
   const retry = async (address: URL): Promise<T> => {
     await expectCode(fetchFile, address.href);
-    if (!keepAddress) return importAt(freshAddress(address, failures)) as Promise<T>;
+    if (!keepAddress) {
+      const module = (await importAt(freshAddress(address, failures()))) as Record<string, unknown>;
+      return (member === undefined ? module : module[member]) as T;
+    }
     try {
       return await load();
     } catch (error) {
@@ -58,18 +75,24 @@ export function retryingImport<T>(load: () => Promise<T>, importerUrl: string, o
   };
 
   return () => {
-    pending ??= (failures > 0 && address ? retry(address) : load()).catch((error: unknown) => {
+    pending ??= (failures() > 0 && address ? retry(address) : load()).catch((error: unknown) => {
       pending = undefined;
-      failures += 1;
+      if (address) failuresByAddress.set(address.href, failures() + 1);
+      else unaddressedFailures += 1;
       throw error;
     });
     return pending;
   };
 }
 
-/** The string in `load`'s `import("…")`, in any of the quotes a build writes. */
-export function importedSpecifier(load: () => unknown): string | undefined {
-  return /\bimport\(\s*(["'`])([^"'`]+)\1\s*\)/.exec(String(load))?.[2];
+/**
+ * The specifier in `load`'s `import("…")`, in any of the quotes a build writes, and the export `load` takes from what it imports: a
+ * chunk that holds two lazy parts exports each as an object of its own (`.then((m) => m.n)`).
+ */
+export function importedModule(load: () => unknown): { readonly specifier: string; readonly member?: string } | undefined {
+  const found = /\bimport\(\s*(["'`])([^"'`]+)\1\s*\)(?:\.then\(\s*\(?\s*([\w$]+)\s*\)?\s*=>\s*\3\.([\w$]+)\s*\))?/.exec(String(load));
+  if (!found) return undefined;
+  return found[4] === undefined ? { specifier: found[2]! } : { specifier: found[2]!, member: found[4] };
 }
 
 /** Rejects unless `address` answers with JavaScript: a fetch leaves no failure in the module map. */

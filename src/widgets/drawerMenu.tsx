@@ -1,12 +1,12 @@
 import { MaterialTheme } from './materialTheme';
-import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
+import type { MenuActions } from './menuActions';
 import { Menu } from './menu';
 
 /** The side menu in the MUI theme it is drawn with: the drawer's part fetched when it is first wanted. */
-export function DrawerMenu({ urlLauncher }: { readonly urlLauncher: UrlLauncher }) {
+export function DrawerMenu({ actions }: { readonly actions: MenuActions }) {
   return (
     <MaterialTheme>
-      <Menu urlLauncher={urlLauncher} />
+      <Menu actions={actions} />
     </MaterialTheme>
   );
 }

@@ -14,15 +14,14 @@ import EmailIcon from '@mui/icons-material/Email';
 import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
 import iconApp from '../assets/images/iconapp.png';
-import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import { authorDomain } from './links';
-import { enviarWhatsApp, mandarMail, valorarApp } from './menuActions';
+import type { MenuActions } from './menuActions';
 
 const labelColour = grey[500];
 const safeTop = 'var(--safe-top)';
 const rowColour = grey[800];
 
-export function Menu({ urlLauncher }: { urlLauncher: UrlLauncher }) {
+export function Menu({ actions }: { readonly actions: MenuActions }) {
   // Each tap starts its own action and drops it unawaited: a failure must reach the
   // unhandled-rejection reporter, so nothing here waits for or catches it.
   return (
@@ -34,14 +33,14 @@ export function Menu({ urlLauncher }: { urlLauncher: UrlLauncher }) {
         icon={<StarIcon sx={{ color: red[500] }} />}
         title="Calificar aplicación"
         onTap={() => {
-          valorarApp(urlLauncher);
+          actions.valorarApp();
         }}
       />
       <ActionRow
         icon={<ShareIcon sx={{ color: rowColour }} />}
         title="Dile a un amigo"
         onTap={() => {
-          enviarWhatsApp(urlLauncher);
+          actions.enviarWhatsApp();
         }}
       />
       {/* A list holds list items only: the rule is drawn in one, which the screen reader passes over. */}
@@ -53,7 +52,7 @@ export function Menu({ urlLauncher }: { urlLauncher: UrlLauncher }) {
         icon={<EmailIcon sx={{ color: rowColour }} />}
         title="Contáctenos"
         onTap={() => {
-          mandarMail(urlLauncher);
+          actions.mandarMail();
         }}
       />
     </List>

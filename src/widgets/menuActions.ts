@@ -9,3 +9,20 @@ export const valorarApp = (launcher: UrlLauncher): Promise<void> => launchWithCh
 export const enviarWhatsApp = (launcher: UrlLauncher): Promise<void> => launchWithCheck(launcher, shareLink);
 
 export const mandarMail = (launcher: UrlLauncher): Promise<void> => launchWithCheck(launcher, contactLink);
+
+/** The menu's actions on one launcher, each returning its operation. */
+export interface MenuActions {
+  readonly valorarApp: () => Promise<void>;
+  readonly enviarWhatsApp: () => Promise<void>;
+  readonly mandarMail: () => Promise<void>;
+}
+
+/**
+ * The actions the drawer hands its menu: made here, where the lesson page's share button finds
+ * them too, so the menu's chunk imports none of this and shares no chunk with the lesson page's.
+ */
+export const menuActionsOn = (launcher: UrlLauncher): MenuActions => ({
+  valorarApp: () => valorarApp(launcher),
+  enviarWhatsApp: () => enviarWhatsApp(launcher),
+  mandarMail: () => mandarMail(launcher),
+});

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { frameDrag } from '../browser/frameDrag';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
@@ -7,6 +7,7 @@ import { lazyPart } from '../browser/lazyPart';
 import { brandColour } from './look';
 import { retryingImport } from '../browser/retryingImport';
 import { modalStackOf } from '../browser/modalStack';
+import { menuActionsOn } from './menuActions';
 import './sideDrawer.css';
 
 // The menu (drawn with MUI) is fetched when the drawer is first wanted, so no page's load carries MUI for it.
@@ -38,6 +39,7 @@ export function SideDrawer({ open, onOpenChange, urlLauncher }: SideDrawerProps)
   const [dragging, setDragging] = useState(false);
   const [shown, setShown] = useState(open);
   const [openings, setOpenings] = useState(0);
+  const actions = useMemo(() => menuActionsOn(urlLauncher), [urlLauncher]);
   const rootRef = useRef<HTMLDivElement>(null);
   const paperRef = useRef<HTMLDivElement>(null);
   const scrimRef = useRef<HTMLDivElement>(null);
@@ -88,7 +90,7 @@ export function SideDrawer({ open, onOpenChange, urlLauncher }: SideDrawerProps)
     >
       <div ref={scrimRef} className="side-drawer__scrim" data-testid="drawer-scrim" onClick={() => onOpenChange(false)} />
       <div ref={paperRef} className="side-drawer__paper" data-testid="drawer-paper" tabIndex={-1}>
-        {openings > 0 && <DrawerMenu attempt={openings} urlLauncher={urlLauncher} fallback={<div className="side-drawer__header" />} />}
+        {openings > 0 && <DrawerMenu attempt={openings} actions={actions} fallback={<div className="side-drawer__header" />} />}
       </div>
     </div>,
     host,

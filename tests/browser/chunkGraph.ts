@@ -32,6 +32,35 @@ export function lazyChunksImportedStatically(graph: Readonly<Record<string, Chun
   return found;
 }
 
+/**
+ * Each chunk that a lazily loaded chunk imports statically although it is not loaded ahead of it,
+ * with the lazy chunks that do. Loaded ahead are the chunks `loadedAhead` names (the entry, and
+ * those loaded at their own address), with all they import statically: once they ran, their
+ * imports did. Anything else is shared at one address, where a failure the engine keeps would stay.
+ */
+export function chunksSharedByLazyChunks(graph: Readonly<Record<string, ChunkImports>>, loadedAhead: (chunk: string) => boolean): Record<string, string[]> {
+  const lazy = new Set(Object.values(graph).flatMap((chunk) => chunk.lazily));
+  const ahead = loadedWith(graph, Object.keys(graph).filter(loadedAhead));
+  const found: Record<string, string[]> = {};
+  for (const file of lazy) {
+    if (ahead.has(file)) continue;
+    for (const next of graph[file]?.statically ?? []) if (!ahead.has(next)) (found[next] ??= []).push(file);
+  }
+  return found;
+}
+
+/** The chunks `roots` and every chunk they import statically, however deep. */
+export function loadedWith(graph: Readonly<Record<string, ChunkImports>>, roots: readonly string[]): Set<string> {
+  const loaded = new Set<string>();
+  const load = (file: string) => {
+    if (loaded.has(file)) return;
+    loaded.add(file);
+    for (const next of graph[file]?.statically ?? []) load(next);
+  };
+  roots.forEach(load);
+  return loaded;
+}
+
 /** The code of every chunk in a build's `assets/`, by file name. */
 export async function builtChunks(buildDir: string): Promise<Record<string, string>> {
   const folder = join(buildDir, 'assets');

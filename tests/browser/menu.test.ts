@@ -213,7 +213,7 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     const menu = page.getByTestId('menu');
     await page.getByTestId('side-drawer').waitFor({ state: 'attached' });
     // The menu's code, asked for as the drag starts, is held back: the drawer does not wait for it.
-    const menuCode = /\/assets\/drawerMenu-[\w-]+\.js$/;
+    const menuCode = /\/assets\/materialParts-[\w-]+\.js$/;
     const held: Route[] = [];
     let released = false;
     await page.route(menuCode, (route) => (released ? route.continue() : void held.push(route)));
@@ -520,7 +520,7 @@ describe.each(Object.entries(pages))("the menu's code failing to download on the
     const phone = await openPage();
     const { page } = phone;
     let brokeOnce = false;
-    await page.route(/\/assets\/drawerMenu-[\w-]+\.js(\?|$)/, (route) => (brokeOnce ? route.continue() : ((brokeOnce = true), breakIt(route))));
+    await page.route(/\/assets\/materialParts-[\w-]+\.js(\?|$)/, (route) => (brokeOnce ? route.continue() : ((brokeOnce = true), breakIt(route))));
     await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     // The failure goes to the developer log once, with its reason.
     const logged = () => phone.console.filter((line) => line.text.startsWith(failureLineStart)).map((line) => line.text);

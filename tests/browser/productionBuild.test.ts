@@ -8,7 +8,7 @@ import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { openModeStorageKey } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { defaultYoutubeHosts } from '../../src/player/iframeApi/youtubeHostDefaults';
 import { storeLink } from '../../src/widgets/links';
-import { builtChunks, chunkGraph, lazyChunksImportedStatically } from './chunkGraph';
+import { builtChunks, chunkGraph, chunksSharedByLazyChunks, lazyChunksImportedStatically } from './chunkGraph';
 import { browserPerFile, phoneSize } from './phone';
 import { startStaticServer, type StaticServer } from './staticServer';
 
@@ -74,6 +74,31 @@ describe('the chunk graph', () => {
       'shared.js': 'export const a = 1;',
     });
     expect(lazyChunksImportedStatically(graph)).toEqual({ 'lesson.js': ['controls.js'] });
+  });
+
+  it('flags a chunk that lazy chunks import statically but nothing loads ahead of them, in a small build', async () => {
+    const graph = await chunkGraph({
+      'index.js': 'import("./takeover.js"); console.log(import.meta.url);',
+      'takeover.js': 'import "./reactDom.js"; import("./menu.js"); import("./lesson.js");',
+      'reactDom.js': 'export const a = 1;',
+      'menu.js': 'import "./List.js"; import "./reactDom.js"; import "./index.js";',
+      'lesson.js': 'import "./List.js"; import "./takeover.js";',
+      'List.js': 'export const b = 2;',
+    });
+    expect(chunksSharedByLazyChunks(graph, (chunk) => chunk === 'index.js' || chunk === 'takeover.js')).toEqual({ 'List.js': ['menu.js', 'lesson.js'] });
+  });
+
+  // What a lazy part imports at one address must have run before it: else a failure the engine
+  // keeps there (broken code, or a failed download in some engines) would leave the part broken
+  // whatever fresh address it is imported at. The entry (`index-`) runs first, and the chunks
+  // imported on purpose are loaded at their own address.
+  it('has no chunk that lazy parts import statically but the entry and the take-over with what they import', async () => {
+    const graph = await chunkGraph(await builtChunks(inject('buildDir')));
+    const loadedAhead = (chunk: string) => chunk.startsWith('index-') || importedOnPurpose.some((start) => chunk.startsWith(start));
+    expect(chunksSharedByLazyChunks(graph, loadedAhead)).toEqual({});
+    // The drawer's menu and the player's controls, which both draw with MUI, are one chunk.
+    const lazy = Object.values(graph).flatMap((chunk) => chunk.lazily);
+    expect(lazy.filter((chunk) => chunk.startsWith('materialParts-')).length).toBe(2);
   });
 
   it('has no lazy chunk imported statically by another, but those imported so on purpose', async () => {

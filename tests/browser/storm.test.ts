@@ -138,7 +138,7 @@ describe('a storm of gestures and events', () => {
       landscape: false,
       menuCodeFails: false,
     };
-    await storm.phone.page.route(/\/drawerMenu-[^/]*\.js/, (route) => (storm.menuCodeFails ? route.abort('internetdisconnected') : route.continue()));
+    await storm.phone.page.route(/\/materialParts-[^/]*\.js/, (route) => (storm.menuCodeFails ? route.abort('internetdisconnected') : route.continue()));
     const names = Object.keys(actions);
     const done: string[] = [];
     for (let step = 0; step < steps; step++) {

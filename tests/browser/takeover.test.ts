@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { failureLineStart } from '../../src/browser/retryingImport';
+import { couldNotOpenLine } from '../../src/pages/homePageState';
 import { bundledChromium } from './chromium';
+import { builtChunks, chunkGraph, loadedWith } from './chunkGraph';
 import { tapRow } from './pageHelpers';
 import { browserPerFile, openPhone } from './phone';
 import { standinState } from './standin';
@@ -296,7 +298,7 @@ describe("the player's controls code", () => {
     let blocked = true;
     const { page, console: lines } = await openPhone(browser(), {
       storage: quietAds,
-      beforeLoad: (page) => page.route((url) => /\/playerControls-[^/]*\.js$/.test(url.pathname), (route) => (blocked ? route.abort() : route.continue())),
+      beforeLoad: (page) => page.route((url) => /\/materialParts-[^/]*\.js$/.test(url.pathname), (route) => (blocked ? route.abort() : route.continue())),
     });
     await tapRow(page, 1);
     await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
@@ -336,5 +338,90 @@ describe('in an engine that keeps a failed download, the lesson page code failin
     await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 3);
     await page.getByRole('button', { name: 'Velocidad de reproducción' }).waitFor();
     expect(lines.filter((line) => line.text.startsWith(failureLineStart))).toEqual([]);
+  });
+});
+
+// Every chunk the start-up does not load (the lazy parts' code, and whatever they import) answered
+// broken the first time it is asked for: the lazy parts still come at their next use. A chunk they
+// shared at one address would stay broken for the document, where an engine keeps a failed
+// download (the npm Chromium 153) as where code arrived broken (any engine).
+describe("the lazy parts' code, each chunk answered broken once", () => {
+  const keepingBrowser = browserPerFile(bundledChromium);
+  const firstAnswersBroken = async (breakIt: (route: Route) => Promise<void>) => {
+    const graph = await chunkGraph(await builtChunks(inject('buildDir')));
+    const startUp = loadedWith(graph, Object.keys(graph).filter((chunk) => /^(index|frameTakeover)-/.test(chunk)));
+    const asked = new Set<string>();
+    return {
+      asked: (name: RegExp) => [...asked].some((file) => name.test(file)),
+      route: (page: Page) =>
+        page.route(
+          (url) => /\/assets\/[^/]+\.js$/.test(url.pathname),
+          (route) => {
+            const file = new URL(route.request().url()).pathname.split('/').pop()!;
+            const first = !asked.has(file);
+            asked.add(file);
+            return first && !startUp.has(file) ? breakIt(route) : route.continue();
+          },
+        ),
+    };
+  };
+  const failures = (lines: { text: string }[]) => lines.filter((line) => line.text.startsWith(failureLineStart) || line.text.startsWith(couldNotOpenLine)).length;
+
+  const openDrawer = async (page: Page) => {
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
+    await page.getByTestId('drawer-paper').waitFor();
+  };
+  /** Opens the lesson of the second row, once the idle page has fetched the lesson page's code (its first answer). */
+  const openLesson = async (page: Page, asked: (name: RegExp) => boolean) => {
+    await expect.poll(() => asked(/^videoClasePage-/)).toBe(true);
+    await tapRow(page, 2);
+    await page.locator('[data-page="lesson"]').waitFor();
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+  };
+  const touchVideo = async (page: Page) => {
+    const box = (await page.getByRole('region', { name: 'Reproductor de video' }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 4, box.y + box.height / 3);
+  };
+  const speedButton = (page: Page) => page.getByRole('button', { name: 'Velocidad de reproducción' });
+
+  const engines = [
+    ['code cut off (a SyntaxError)', 'Debian Chromium', browser, brokenDownloads[3]![1]],
+    ['no network', 'the npm Chromium, which keeps the failure', keepingBrowser, brokenDownloads[0]![1]],
+  ] as const;
+
+  it.each(engines)('%s, in %s: the menu comes at the next opening, then a lesson opens with its controls', async (_fault, _engine, engine, breakIt) => {
+    const chunks = await firstAnswersBroken(breakIt);
+    const { page, console: lines } = await openPhone(engine(), { storage: quietAds, beforeLoad: chunks.route });
+
+    await openDrawer(page);
+    await expect.poll(() => failures(lines)).toBe(1);
+    expect(await page.getByTestId('menu').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await openDrawer(page);
+    await page.getByTestId('menu').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('menu').waitFor({ state: 'hidden' });
+
+    await openLesson(page, chunks.asked);
+    await touchVideo(page);
+    await speedButton(page).waitFor();
+    expect(failures(lines)).toBe(1);
+  });
+
+  it.each(engines)('%s, in %s, a lesson first: it opens, its controls come by the first touch, and the menu at its first opening', async (_fault, _engine, engine, breakIt) => {
+    const chunks = await firstAnswersBroken(breakIt);
+    const { page, console: lines } = await openPhone(engine(), { storage: quietAds, beforeLoad: chunks.route });
+
+    await openLesson(page, chunks.asked);
+    // The controls' first load got the broken answer (their early fetch, or their first rendering,
+    // which the touch tries again): the video plays on under the plain surface meanwhile.
+    await expect.poll(() => chunks.asked(/^materialParts-/)).toBe(true);
+    await touchVideo(page);
+    await speedButton(page).waitFor();
+    await page.keyboard.press('Escape');
+
+    await openDrawer(page);
+    await page.getByTestId('menu').waitFor();
+    expect(failures(lines)).toBeLessThanOrEqual(1);
   });
 });

@@ -1,18 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { importedSpecifier, KeptFailureError, mendedByNewDocument, retryingImport } from '../../../src/browser/retryingImport';
+import { importedModule, KeptFailureError, mendedByNewDocument, retryingImport } from '../../../src/browser/retryingImport';
 
 describe("a lazy part's address", () => {
   // How the production build, the dev server and hand-written code write a loader.
   it.each([
-    ['()=>o(()=>import(`./videoClasePage-DL3cgjEl.js`),__vite__mapDeps([0,1]),import.meta.url)', './videoClasePage-DL3cgjEl.js'],
-    ['() => import("/src/pages/videoClasePage.tsx")', '/src/pages/videoClasePage.tsx'],
-    ["() => import('./menu')", './menu'],
-  ])('is read from %s', (source, specifier) => {
-    expect(importedSpecifier({ toString: () => source } as () => unknown)).toBe(specifier);
+    ['()=>o(()=>import(`./videoClasePage-DL3cgjEl.js`),__vite__mapDeps([0,1]),import.meta.url)', { specifier: './videoClasePage-DL3cgjEl.js' }],
+    // A chunk holding two lazy parts: each is an export of its own.
+    ['()=>n(()=>import(`./materialParts-BAkPp6CT.js`).then(e=>e.n),__vite__mapDeps([0,1,2,3]),import.meta.url)', { specifier: './materialParts-BAkPp6CT.js', member: 'n' }],
+    ['() => import("/src/pages/videoClasePage.tsx")', { specifier: '/src/pages/videoClasePage.tsx' }],
+    ["() => import('./menu').then((module) => module.Menu)", { specifier: './menu', member: 'Menu' }],
+  ])('is read from %s', (source, expected) => {
+    expect(importedModule({ toString: () => source } as () => unknown)).toEqual(expected);
   });
 
   it('is unknown for a loader that imports nothing by name', () => {
-    expect(importedSpecifier(() => Promise.resolve({}))).toBeUndefined();
+    expect(importedModule(() => Promise.resolve({}))).toBeUndefined();
   });
 });
 
@@ -22,7 +24,7 @@ const offline = () => new TypeError('Failed to fetch dynamically imported module
 const javascript = () => new Response('export {}', { headers: { 'content-type': 'text/javascript' } });
 
 /** A part loaded by `import("./part-B2.js")`, whose loads and fetches answer in turn. */
-function part(loads: (Error | 'code')[], fetches: (Error | Response)[], keepAddress = false) {
+function part(loads: (Error | 'code')[], fetches: (Error | Response)[], keepAddress = false, failuresByAddress = new Map<string, number>()) {
   const answer = async (answers: (Error | 'code')[]) => {
     const next = answers.shift() ?? 'code';
     if (next instanceof Error) throw next;
@@ -36,7 +38,7 @@ function part(loads: (Error | 'code')[], fetches: (Error | Response)[], keepAddr
     return next;
   });
   const importAt = vi.fn(() => answer(loads));
-  return { get: retryingImport(load, importerUrl, { keepAddress, fetch, importAt }), load, fetch, importAt };
+  return { get: retryingImport(load, importerUrl, { keepAddress, fetch, importAt, failuresByAddress }), load, fetch, importAt };
 }
 
 describe('a lazy part after a failed load', () => {
@@ -73,6 +75,26 @@ describe('a lazy part after a failed load', () => {
     expect(failure).toBeInstanceOf(KeptFailureError);
     expect(mendedByNewDocument(failure)).toBe(true);
     expect([kept.load.mock.calls.length, kept.importAt.mock.calls.length]).toEqual([2, 0]);
+  });
+
+  it('imported at a new address gives the export its loader takes, as the first import did', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new SyntaxError('Unexpected end of input'));
+    load.toString = () => '()=>n(()=>import(`./part-B2.js`).then(e=>e.n),__vite__mapDeps([0]),import.meta.url)';
+    const importAt = vi.fn(async () => ({ n: 'controls', t: 'menu' }));
+    const get = retryingImport(load, importerUrl, { fetch: async () => javascript(), importAt, failuresByAddress: new Map() });
+    await expect(get()).rejects.toThrow(SyntaxError);
+    await expect(get()).resolves.toBe('controls');
+  });
+
+  it('loaded by a second loader of its chunk goes to the fresh address the first one mended it at', async () => {
+    const failures = new Map<string, number>();
+    const menu = part([new SyntaxError('Unexpected end of input'), 'code'], [], false, failures);
+    const controls = part([], [], false, failures);
+    await expect(menu.get()).rejects.toThrow(SyntaxError);
+    await expect(menu.get()).resolves.toBe('code');
+    // The engine keeps the failure at the chunk's own address: the second loader never asks it.
+    await expect(controls.get()).resolves.toBe('code');
+    expect([controls.load.mock.calls.length, controls.importAt.mock.calls]).toEqual([0, [[`${code}?try=1`]]]);
   });
 
 });
