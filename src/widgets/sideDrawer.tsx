@@ -48,7 +48,9 @@ export function SideDrawer({ open, onOpenChange, urlLauncher }: SideDrawerProps)
 
   // Once out, it stays out until it has slid back in.
   if (open && !shown) setShown(true);
-  const [wasShown, setWasShown] = useState(shown);
+  // Not `shown`: a drawer created open (the menu button pressed before the lesson page drew the
+  // rest of itself) is an opening too, or it would stay empty without its menu.
+  const [wasShown, setWasShown] = useState(false);
   if (shown !== wasShown) {
     setWasShown(shown);
     if (shown) setOpenings(openings + 1);
