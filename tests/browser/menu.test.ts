@@ -436,6 +436,21 @@ describe('the drawer and the other modals: only the top one takes input', () => 
     await page.getByRole('button', { name: 'Abrir menú de navegación' }).tap();
     await page.locator('.side-drawer--open').waitFor();
   });
+
+  it('pressed before the lesson page has drawn the rest of itself, opens with its menu', async () => {
+    const { page } = await openHome();
+    // Stopped: the lesson page's first frame is drawn, but what it draws after it (the drawer
+    // among it) waits for the clock.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
+    await tapRow(page, 1);
+    await page.locator('[data-page="lesson"]').waitFor();
+    expect(await page.getByTestId('side-drawer').count()).toBe(0);
+    await page.getByRole('button', { name: 'Abrir menú de navegación' }).focus();
+    await page.keyboard.press('Enter');
+    await page.clock.resume();
+    await page.getByTestId('menu').waitFor();
+  });
 });
 
 describe('the drawer open when the phone turns to landscape', () => {
