@@ -1,6 +1,6 @@
 // The revenue figure: how many lesson interstitials 100 lesson opens and switches show, with fill
-// latencies spread from 0.3 s to 4 s, beside what the spec'd flow (one interstitial requested at each
-// open or switch, shown whenever it loads) would show, and how many land on a video playing for
+// latencies spread from 0.3 s to 4 s, beside what the request-at-each-open flow (one interstitial
+// requested at each open or switch, shown whenever it loads) would show, and how many land on a video playing for
 // more than a second. The app's own page state and interstitial owner run on a manual clock against
 // an ads SDK that answers after the test ads' latency, and a player that starts as the stand-in does.
 import { resolve } from 'node:path';
@@ -170,10 +170,10 @@ async function appFlow(): Promise<Outcome> {
 }
 
 /**
- * The spec'd flow: a new interstitial at each open or switch, shown when it loads unless the next
- * switch has replaced it; the video starts by itself meanwhile.
+ * The request-at-each-open flow: a new interstitial at each open or switch, shown when it loads
+ * unless the next switch has replaced it; the video starts by itself meanwhile.
  */
-function specFlow(): Outcome {
+function requestAtEachOpenFlow(): Outcome {
   let shown = 0;
   let overPlaying = 0;
   const startMs = playerReadyMs + bufferingMs;
@@ -188,23 +188,23 @@ function specFlow(): Outcome {
 
 export async function revenue(): Promise<Figure[]> {
   const ours = await appFlow();
-  const spec = specFlow();
+  const perOpen = requestAtEachOpenFlow();
   return [
     {
       id: 'R',
       name: `Interstitials shown in ${opens} lesson opens and switches, fill latencies 0.3–4 s`,
       value: ours.shown,
       unit: 'shown',
-      baseline: spec.shown,
-      goal: { on: 'value', atLeast: spec.shown, atMost: Infinity, text: `≥ the spec'd flow's ${spec.shown}` },
-      note: `the spec'd flow shows ${spec.shown}, ${spec.overPlaying} of them over a video playing for more than a second; watching ${watchMs.map((ms) => ms / 1000).join(', ')} s in turn`,
+      baseline: perOpen.shown,
+      goal: { on: 'value', atLeast: perOpen.shown, atMost: Infinity, text: `≥ the request-at-each-open flow's ${perOpen.shown}` },
+      note: `the request-at-each-open flow shows ${perOpen.shown}, ${perOpen.overPlaying} of them over a video playing for more than a second; watching ${watchMs.map((ms) => ms / 1000).join(', ')} s in turn`,
     },
     {
       id: 'R',
       name: 'Of them, shown over a video playing for more than a second',
       value: ours.overPlaying,
       unit: 'shown',
-      baseline: spec.overPlaying,
+      baseline: perOpen.overPlaying,
       goal: { on: 'value', atMost: 0, text: '0' },
     },
   ];
