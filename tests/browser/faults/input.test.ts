@@ -27,6 +27,17 @@ async function doubleTap(page: Page, position: number) {
 /** Titles drawn in the current-lesson style (bold). */
 const markedTitles = (page: Page) => page.locator('[data-part="titulo"][style*="font-weight: 700"]').allInnerTexts();
 
+/** A lesson opened under its interstitial, which loads at once: the page and its close button's centre. */
+async function adOverLesson() {
+  phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 0 } } } } });
+  const { page } = phone;
+  await openLessonFromHome(page, lesson3.position);
+  const close = page.getByRole('button', { name: 'Close ad' });
+  await close.waitFor();
+  const box = (await close.boundingBox())!;
+  return { page, centre: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
+}
+
 describe('input faults', () => {
   it('a rapid double tap on a home row leaves one lesson page, marking the lesson it plays', async () => {
     phone = await openPhone(browser(), { storage: noInterstitial });
@@ -80,14 +91,8 @@ describe('input faults', () => {
   });
 
   it.each([0, 150, 400])("a double tap on the interstitial's close button, %i ms apart: the ad takes both taps, and the Compartir button under it shares nothing", async (apart) => {
-    phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 0 } } } } });
-    const { page } = phone;
-    await openLessonFromHome(page, lesson3.position);
-    const close = page.getByRole('button', { name: 'Close ad' });
-    await close.waitFor();
-    const box = (await close.boundingBox())!;
+    const { page, centre } = await adOverLesson();
     const share = (await page.getByRole('button', { name: 'Compartir' }).boundingBox())!;
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     // The close button stands over the share button: a tap through it would share.
     expect(centre.x >= share.x && centre.x <= share.x + share.width && centre.y >= share.y && centre.y <= share.y + share.height).toBe(true);
     await page.touchscreen.tap(centre.x, centre.y);
@@ -102,13 +107,7 @@ describe('input faults', () => {
   });
 
   it("a finger put down on the closing interstitial and held past its closing time: the lift stays the ad's, and the Compartir button under it shares nothing", async () => {
-    phone = await openPhone(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 0 } } } } });
-    const { page } = phone;
-    await openLessonFromHome(page, lesson3.position);
-    const close = page.getByRole('button', { name: 'Close ad' });
-    await close.waitFor();
-    const box = (await close.boundingBox())!;
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const { page, centre } = await adOverLesson();
     await page.touchscreen.tap(centre.x, centre.y);
     const touch = await page.context().newCDPSession(page);
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
