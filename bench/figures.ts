@@ -8,7 +8,8 @@ import { resolve } from 'node:path';
 import { importInNode } from '../scripts/importInNode';
 import { listShownAt, neverMs, nextFrames, openBenchPage, probe, quietAds, scrollDownAndUp, settledAfterStart, taskSeconds, type BenchPageOptions } from './session';
 
-export type Goal = { readonly on: 'value' | 'ratio'; readonly atMost: number; readonly atLeast?: number; readonly text: string };
+/** What the goal bounds: the value, its ratio to the baseline, or its difference from the baseline. */
+export type Goal = { readonly on: 'value' | 'ratio' | 'difference'; readonly atMost: number; readonly atLeast?: number; readonly text: string };
 
 export interface Figure {
   readonly id: string;
@@ -29,6 +30,8 @@ export interface Target {
   readonly faithfulFloorUrl: string;
   /** The stand-in's player alone in an empty page (playerAlone.ts). */
   readonly playerAloneUrl: string;
+  /** A page with nothing but a pointerup listener (emptyPage.ts). */
+  readonly emptyPageUrl: string;
   readonly runs: number;
 }
 
@@ -209,12 +212,19 @@ export async function homeBytes(target: Target): Promise<Figure[]> {
 
 const switchRows = [4, 2, 7, 9, 1];
 
+/**
+ * The lesson switch, in rounds that alternate the app with the empty page, so a change of the
+ * machine's load falls on both alike: the page renders per tap, and the lift → the player's load
+ * call against the browser's own lift → first handler in a page with nothing else in it.
+ */
 export async function lessonSwitch(target: Target): Promise<Figure[]> {
   const renders: number[] = [];
-  const tapToLoad: number[] = [];
-  const tapToClick: number[] = [];
-  await repeat(target.runs, () =>
-    withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds }, countPageRenders: true }, async (page) => {
+  const liftToLoad: number[] = [];
+  const liftToHandler: number[] = [];
+  const handlerToLoad: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < target.runs; run++) {
+    await withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds }, countPageRenders: true }, async (page) => {
       await openLesson(page, 1);
       await playingAt(page, 0);
       for (const position of switchRows) {
@@ -223,73 +233,140 @@ export async function lessonSwitch(target: Target): Promise<Figure[]> {
         await page.waitForTimeout(300);
         renders.push(await probe<number>(page, 'pageRenders'));
         const tap = (await probe<number[]>(page, 'taps')).at(-1)!;
+        const handled = (await probe<number[]>(page, 'tapsHandled')).at(-1)!;
         const load = (await probe<number[]>(page, 'loads')).at(-1)!;
-        tapToLoad.push(load - tap);
-        tapToClick.push((await probe<number[]>(page, 'clicks')).at(-1)! - tap);
+        liftToLoad.push(load - tap);
+        liftToHandler.push(handled - tap);
+        handlerToLoad.push(load - handled);
       }
-    }),
-  );
-  // The browser's own tap-to-click time, on the plain page: the floor under the app's figure.
-  const floor: number[] = [];
-  await repeat(target.runs, () =>
-    withPage(target, target.baselineUrl, {}, async (page) => {
-      for (const position of switchRows) {
-        await tapRow(page, position);
-        await page.waitForTimeout(100);
-        floor.push((await probe<number[]>(page, 'clicks')).at(-1)! - (await probe<number[]>(page, 'taps')).at(-1)!);
+    });
+    await withPage(target, target.emptyPageUrl, { bare: true }, async (page) => {
+      for (let tap = 0; tap < switchRows.length; tap++) {
+        await page.locator('#target').tap();
+        await page.waitForTimeout(300);
       }
-    }),
-  );
-  const value = median(tapToLoad);
+      const lifts = await page.evaluate(() => (window as unknown as { lifts: [number, number][] }).lifts);
+      floor.push(...lifts.map(([lift, handled]) => handled - lift));
+    });
+  }
+  const raw = median(liftToLoad);
+  const browserOwn = median(floor);
   return [
     { id: '3a', name: 'Lesson switch: page renders per tap', value: median(renders), unit: '', goal: { on: 'value', atLeast: 1, atMost: 1, text: 'exactly 1' }, note: `max ${Math.max(...renders)}` },
     {
       id: '3b',
-      name: "Lesson switch: tap to the player's load call",
-      value,
+      name: "Lesson switch: the app's share of the finger's lift → the player's load call",
+      value: raw - browserOwn,
       unit: 'ms',
-      baseline: median(floor),
-      ratio: value / median(floor),
-      goal: { on: 'value', atMost: 16, text: '≤ 16 ms' },
-      note: `rows act on the finger's lift; the browser's click follows ${median(tapToClick).toFixed(1)} ms after it; baseline = lift to click on the plain page`,
+      baseline: browserOwn,
+      goal: { on: 'value', atMost: 2, text: '≤ 2 ms' },
+      note:
+        `lift → load call ${raw.toFixed(1)} ms (${spread(liftToLoad)}), less the baseline: the lift → its first handler in an empty page, ${browserOwn.toFixed(1)} ms (${spread(floor)}); ` +
+        `in the app the lift reaches the page's first handler after ${median(liftToHandler).toFixed(1)} ms, and the load call follows it after ${median(handlerToLoad).toFixed(1)} ms`,
     },
   ];
 }
 
-interface ScrollResult {
-  readonly frames: number;
-  readonly distance: number;
+/** Frames the page's compositor reported while the gesture ran, by how they reached the screen. */
+interface PresentedFrames {
+  /** Presented, with the main thread's update or without it. */
+  readonly presented: number;
+  /** Presented without the main thread's update: the compositor showed the scroll, the page's content lagged. */
+  readonly partial: number;
+  /** Never presented. */
   readonly dropped: number;
+  /** Of the partial and dropped ones, those Chromium counts against smoothness. */
+  readonly affectingSmoothness: number;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly args?: { readonly name?: string; readonly frame_reporter?: { readonly state?: string; readonly affects_smoothness?: boolean } };
+}
+
+/**
+ * The compositor's own report of each frame (`PipelineReporter`, one per frame it began, with the
+ * frame's final state) in the page's renderer: what the user saw, whatever the main thread did.
+ */
+export function presentedFrames(trace: Buffer): PresentedFrames {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const renderers = new Set(events.filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer').map((e) => e.pid));
+  const reports = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && renderers.has(e.pid) && e.args?.frame_reporter?.state);
+  const pids = new Set(reports.map((e) => e.pid));
+  if (pids.size !== 1) throw new Error(`frame reports from ${pids.size} renderers, where the page has one`);
+  const count = (state: string) => reports.filter((e) => e.args!.frame_reporter!.state === state).length;
+  const partial = count('STATE_PRESENTED_PARTIAL');
+  return {
+    presented: count('STATE_PRESENTED_ALL') + partial,
+    partial,
+    dropped: count('STATE_DROPPED'),
+    affectingSmoothness: reports.filter((e) => e.args!.frame_reporter!.affects_smoothness).length,
+  };
+}
+
+interface ScrollResult {
+  readonly frames: PresentedFrames;
+  readonly distance: number;
   readonly mainThreadPerFrame: number;
 }
 
-async function scrollThrough(page: Page, cdp: import('playwright-core').CDPSession): Promise<ScrollResult> {
+/** The category of the compositor's frame reports (`PipelineReporter`). */
+const frameReportCategories = ['benchmark'];
+
+async function scrollThrough(page: Page, cdp: import('playwright-core').CDPSession, browser: Browser): Promise<ScrollResult> {
   await settledAfterStart(page);
   await cdp.send('Performance.enable');
+  await browser.startTracing(page, { categories: frameReportCategories });
   const before = await taskSeconds(cdp);
   await page.evaluate(() => (window as unknown as { __bench: { startFrames(): void } }).__bench.startFrames());
   const distance = await scrollDownAndUp(page, cdp);
-  const frames = await page.evaluate(() => (window as unknown as { __bench: { stopFrames(): number[] } }).__bench.stopFrames());
+  const animationFrames = await page.evaluate(() => (window as unknown as { __bench: { stopFrames(): number[] } }).__bench.stopFrames());
   const busy = (await taskSeconds(cdp)) - before;
-  let dropped = 0;
-  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / frameMs) - 1);
-  return { frames: frames.length, distance, dropped, mainThreadPerFrame: (busy * 1000) / Math.max(1, frames.length) };
+  const frames = presentedFrames(await browser.stopTracing());
+  return { frames, distance, mainThreadPerFrame: (busy * 1000) / Math.max(1, animationFrames.length) };
 }
 
+/**
+ * The home list scrolled down to its end and back, in rounds that alternate the app with the
+ * static page: the frames as the compositor presented them, and the main thread's time per frame.
+ */
 export async function scrolling(target: Target): Promise<Figure[]> {
-  const app = await repeat(target.runs, () => withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds } }, scrollThrough));
-  const baseline = await repeat(target.runs, () => withPage(target, target.baselineUrl, {}, scrollThrough));
+  const app: ScrollResult[] = [];
+  const baseline: ScrollResult[] = [];
+  for (let run = 0; run < target.runs; run++) {
+    app.push(await withPage(target, target.appUrl, { storage: { 'talvora.testAds': quietAds } }, (page, cdp) => scrollThrough(page, cdp, target.browser)));
+    baseline.push(await withPage(target, target.baselineUrl, {}, (page, cdp) => scrollThrough(page, cdp, target.browser)));
+  }
+  const frames = (results: ScrollResult[], pick: (frames: PresentedFrames) => number) => results.map((r) => pick(r.frames));
   const perFrame = median(app.map((r) => r.mainThreadPerFrame));
   const basePerFrame = median(baseline.map((r) => r.mainThreadPerFrame));
+  const gesture =
+    `${app[0]!.distance} px each way in ${median(frames(app, (f) => f.presented))} frames presented ` +
+    `(static page ${baseline[0]!.distance} px in ${median(frames(baseline, (f) => f.presented))})`;
+  const partial = frames(app, (f) => f.partial);
+  const basePartial = frames(baseline, (f) => f.partial);
   return [
     {
       id: '4a',
-      name: 'Scrolling the home list down and up: frames dropped',
-      value: median(app.map((r) => r.dropped)),
+      name: 'Scrolling the home list down and up: frames dropped (the trace\'s frame reports)',
+      value: median(frames(app, (f) => f.dropped)),
       unit: 'frames',
-      baseline: median(baseline.map((r) => r.dropped)),
+      baseline: median(frames(baseline, (f) => f.dropped)),
       goal: { on: 'value', atMost: 0, text: '0' },
-      note: `${app[0]!.distance} px each way in ${median(app.map((r) => r.frames))} frames`,
+      note: `${gesture}; run by run ${frames(app, (f) => f.dropped).join(', ')}`,
+    },
+    {
+      id: '4a',
+      name: "Same scroll: frames presented without the main thread's update, against the static page's",
+      value: median(partial),
+      unit: 'frames',
+      baseline: median(basePartial),
+      goal: { on: 'difference', atMost: 2, text: "within 2 of the static page's" },
+      note:
+        `run by run ${partial.join(', ')} (static page ${basePartial.join(', ')}); ` +
+        `Chromium counts ${median(frames(app, (f) => f.affectingSmoothness))} against smoothness (static page ${median(frames(baseline, (f) => f.affectingSmoothness))})`,
     },
     {
       id: '4b',

@@ -15,6 +15,8 @@
     sdkCompletedAt: undefined,
     /** pointerup time stamps, in the same clock as performance.now(). */
     taps: [],
+    /** performance.now() when each pointerup reached the page, before the app's handlers. */
+    tapsHandled: [],
     /** performance.now() when each click reached the page, before the app's handlers. */
     clicks: [],
     /** performance.now() of every loadVideoById or cueVideoById call (a lesson held for its interstitial is cued). */
@@ -35,7 +37,14 @@
   };
   window.__bench = bench;
 
-  addEventListener('pointerup', (event) => bench.taps.push(event.timeStamp), true);
+  addEventListener(
+    'pointerup',
+    (event) => {
+      bench.taps.push(event.timeStamp);
+      bench.tapsHandled.push(performance.now());
+    },
+    true,
+  );
   addEventListener('click', () => bench.clicks.push(performance.now()), true);
 
   /** Calls back in the task right after the next frame has been rendered. */

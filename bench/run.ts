@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { launchChromium } from '../tests/browser/chromium';
 import { startStaticServer } from '../tests/browser/staticServer';
 import { baselineHtml } from './baseline';
+import { emptyPageHtml } from './emptyPage';
 import { faithfulFloorHtml, faithfulFloorScript } from './faithfulFloor';
 import { playerAloneHtml } from './playerAlone';
 import { coldStart, homeBytes, layoutShift, lessonSwitch, memory, scrolling, tapToPlaying, type Figure, type Target } from './figures';
@@ -23,9 +24,16 @@ const runCount = Number(process.env.BENCH_RUNS ?? 5);
 /** BENCH_ONLY=coldStart,homeBytes runs just those measurements. */
 const only = process.env.BENCH_ONLY?.split(',');
 
+/** What the goal bounds: the value, its ratio to the baseline, or how far it is above the baseline. */
+function measured(figure: Figure): number {
+  if (figure.goal.on === 'ratio') return figure.ratio!;
+  if (figure.goal.on === 'difference') return figure.value - figure.baseline!;
+  return figure.value;
+}
+
 function meets(figure: Figure): boolean {
-  const measured = figure.goal.on === 'ratio' ? figure.ratio! : figure.value;
-  return measured <= figure.goal.atMost + 1e-9 && measured >= (figure.goal.atLeast ?? -Infinity) - 1e-9;
+  const value = measured(figure);
+  return value <= figure.goal.atMost + 1e-9 && value >= (figure.goal.atLeast ?? -Infinity) - 1e-9;
 }
 
 function number(value: number): string {
@@ -35,7 +43,8 @@ function number(value: number): string {
 
 function line(figure: Figure): string {
   const value = `${number(figure.value)}${figure.unit ? ' ' + figure.unit : ''}`;
-  const baseline = figure.baseline === undefined ? '' : `  baseline ${number(figure.baseline)}${figure.ratio === undefined ? '' : `, ratio ${figure.ratio.toFixed(2)}`}`;
+  const beside = figure.goal.on === 'difference' ? `, difference ${number(measured(figure))}` : figure.ratio === undefined ? '' : `, ratio ${figure.ratio.toFixed(2)}`;
+  const baseline = figure.baseline === undefined ? '' : `  baseline ${number(figure.baseline)}${beside}`;
   const note = figure.note ? `  (${figure.note})` : '';
   return `${figure.id.padEnd(3)} ${figure.name}: ${value}${baseline}  goal ${figure.goal.text}  ${meets(figure) ? 'met' : 'MISSED'}${note}`;
 }
@@ -45,6 +54,7 @@ async function main(): Promise<void> {
   copyFileSync(resolve(repoRoot, 'src/assets/images/img_menu.jpg'), resolve(out, 'baseline-menu.jpg'));
   writeFileSync(resolve(out, 'baseline.html'), baselineHtml('baseline-menu.jpg'));
   writeFileSync(resolve(out, 'player-alone.html'), await playerAloneHtml(repoRoot, 'OO1dlAlozC0'));
+  writeFileSync(resolve(out, 'empty.html'), emptyPageHtml);
   writeFileSync(resolve(out, 'faithful-floor.js'), faithfulFloorScript);
   writeFileSync(resolve(out, 'faithful-floor.html'), faithfulFloorHtml(readFileSync(resolve(out, 'index.html'), 'utf8'), './faithful-floor.js'));
   const server = await startStaticServer(out, { '/standin/': serveStandin() });
@@ -55,6 +65,7 @@ async function main(): Promise<void> {
     baselineUrl: server.url + '/baseline.html',
     faithfulFloorUrl: server.url + '/faithful-floor.html',
     playerAloneUrl: server.url + '/player-alone.html',
+    emptyPageUrl: server.url + '/empty.html',
     runs: runCount,
   };
   console.log(`Talvora benchmark: ${phoneViewport.width}×${phoneViewport.height}, CPU ${cpuSlowdown}× slower, median of ${runCount} runs, build mode "standin"`);

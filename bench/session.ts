@@ -40,6 +40,8 @@ export interface BenchPageOptions {
   readonly initScript?: string;
   /** Called before the app is loaded, e.g. to listen to its responses from the first. */
   readonly beforeLoad?: (page: Page) => void;
+  /** No probes: the page runs only its own script (a floor that must stay empty). */
+  readonly bare?: boolean;
 }
 
 export async function openBenchPage(browser: Browser, url: string, options: BenchPageOptions = {}): Promise<BenchPage> {
@@ -69,7 +71,7 @@ export async function openBenchPage(browser: Browser, url: string, options: Benc
   await page.addInitScript((entries: string[][]) => {
     for (const [key, value] of entries) localStorage.setItem(key!, value!);
   }, storage);
-  await page.addInitScript({ content: probes });
+  if (!options.bare) await page.addInitScript({ content: probes });
   if (options.countPageRenders) await page.addInitScript({ content: renderCounter });
   if (options.initScript) await page.addInitScript({ content: options.initScript });
   const cdp = await context.newCDPSession(page);
