@@ -402,6 +402,28 @@ describe('lesson player, accessibility and gestures', () => {
     await expect.poll(() => speedButton(page).count()).toBe(0);
   });
 
+  it("turns its spinners on the compositor alone, before the controls' code arrives and with it, so a held lesson repaints nothing at each frame", async () => {
+    /** What every animation running in the player moves, and whether the spinner is the controls' (an SVG arc). */
+    const animated = (page: Page) =>
+      page.evaluate(() => {
+        const player = document.querySelector('[data-page="lesson"] [role="region"]')!;
+        const moved = document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running' && player.contains((animation.effect as KeyframeEffect).target))
+          .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes().flatMap((frame) => Object.keys(frame)))
+          .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key));
+        return { moved: [...new Set(moved)].sort(), svgSpinner: player.querySelector('[role="progressbar"] svg') !== null };
+      });
+    const { page } = await openLesson(browser(), { waitForPlaying: false });
+    await page.getByRole('progressbar', { name: 'Cargando' }).waitFor();
+    expect(await animated(page)).toEqual({ moved: ['transform'], svgSpinner: false });
+    await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
+    // The next lesson is held for its interstitial under the spinner, now the controls' own.
+    await tapRow(page, lesson4.position);
+    await page.getByRole('progressbar', { name: 'Cargando' }).waitFor();
+    await expect.poll(() => animated(page)).toEqual({ moved: ['transform'], svgSpinner: true });
+  });
+
   it('a drag across the video begun before the interstitial arrives does not play the video under it', async () => {
     // Inside the interstitial's load budget, so the lesson is held at its start until the ad is closed.
     const { page } = await openLesson(browser(), { storage: { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 1500 } } } }, waitForPlaying: false });

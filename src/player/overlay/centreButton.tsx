@@ -41,7 +41,10 @@ export function CentreButton({ kit: { controlNames }, control, onToggle }: Centr
   return (
     <Box sx={{ width: boxSize, height: boxSize, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {control === 'spinner' ? (
-        <CircularProgress size={boxSize} sx={{ color: 'white' }} aria-label={controlNames.loading} />
+        // A turning arc of a fixed length, as the spinner drawn before the controls arrive: a turn
+        // runs on the compositor, while an arc that grows and shrinks repaints on the main thread
+        // at every frame, in the way of the tap that switches the lesson while it shows.
+        <CircularProgress size={boxSize} disableShrink sx={{ color: 'white' }} aria-label={controlNames.loading} />
       ) : (
         <IconButton aria-label={playing ? controlNames.pause : controlNames.play} onClick={onToggle} sx={{ p: 0 }}>
           <PlayPauseIcon playing={playing} />
