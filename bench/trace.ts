@@ -1,14 +1,15 @@
 // `npx tsx bench/trace.ts [runs]`, after `npm run bench` has built and left build/bench: traces the
-// app's cold start beside the faithful floor's, and a home tap to the lesson's player on screen, in the same
-// phone-sized 4× throttled page, and prints where the main thread's time went (self time by trace
-// event) in each window, median over the runs. What docs/benchmarks.md says from a trace, it says from this.
+// app's cold start beside the faithful floor's, a home tap to the lesson's player on screen, a scroll
+// of the home list and a lesson switch, in the same phone-sized 4× throttled page, and prints where the
+// main thread's time went (self time by trace event) in each window, median over the runs. What docs/benchmarks.md says from a trace, it says from this.
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../tests/browser/chromium';
 import { startStaticServer } from '../tests/browser/staticServer';
 import { serveStandin } from '../dev/youtube-standin/serve';
 import { median } from './figures';
-import { listShownAt, openBenchPage, probe, quietAds, scrollDownAndUp, settledAfterStart } from './session';
+import { tapRow } from '../tests/browser/pageHelpers';
+import { listShownAt, openBenchPage, probe, quietAds, scrollDownAndUp, settledAfterStart, type BenchPageOptions } from './session';
 
 const out = resolve(import.meta.dirname, '../build/bench');
 const runCount = Number(process.argv[2] ?? 3);
@@ -66,11 +67,11 @@ function printLongTasks(events: readonly TraceEvent[], from: number, to: number,
   }
 }
 
-async function traced(browser: Browser, url: string, window: (page: Page) => Promise<[number, number]>, storage?: Record<string, unknown>) {
+async function traced(browser: Browser, url: string, window: (page: Page) => Promise<[number, number]>, options: BenchPageOptions = {}) {
   let stop!: () => Promise<Buffer>;
-  const bench = await openBenchPage(browser, 'about:blank', { storage });
+  const bench = await openBenchPage(browser, 'about:blank', options);
   try {
-    await browser.startTracing(bench.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+    await browser.startTracing(bench.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'input'] });
     stop = () => browser.stopTracing();
     await bench.page.goto(url);
     const [from, to] = await window(bench.page);
@@ -79,6 +80,10 @@ async function traced(browser: Browser, url: string, window: (page: Page) => Pro
     const navigation = events.find((e) => e.name === 'navigationStart' && e.args && (e as { args: { data?: { isLoadingMainFrame?: boolean; documentLoaderURL?: string } } }).args.data?.documentLoaderURL?.startsWith('http'));
     const origin = navigation ? navigation.ts / 1000 : 0;
     if (process.env.TRACE_LONG_TASKS) printLongTasks(events, from, to, origin);
+    // A lift in the window: when the browser handed it to the page's compositor. DevTools sends a
+    // touch only once the page has drawn its next frame, after the lift's time stamp was taken.
+    const handedOver = events.find((e) => e.name === 'InputHandlerProxy::HandleTouchEnd' && e.ts / 1000 - origin >= from && e.ts / 1000 - origin <= to);
+    if (handedOver) console.log(`  lift → the touch handed to the page ${(handedOver.ts / 1000 - origin - from).toFixed(1)} ms, → the window's end ${(to - from).toFixed(1)} ms`);
     return { span: to - from, times: selfTimes(events, from, to, origin) };
   } finally {
     await bench.close();
@@ -115,7 +120,7 @@ async function main(): Promise<void> {
   try {
     const toList = async (page: Page): Promise<[number, number]> => [0, await listShownAt(page)];
     const cold = await inTurns(
-      () => traced(browser, server.url + '/', toList, { 'talvora.testAds': quietAds }),
+      () => traced(browser, server.url + '/', toList, { storage: { 'talvora.testAds': quietAds } }),
       () => traced(browser, server.url + '/faithful-floor.html', toList),
     );
     report('Cold start to the list: self time by event, ms (app, faithful floor)', cold);
@@ -140,7 +145,7 @@ async function main(): Promise<void> {
             return tapToPlayer(page);
           },
           // An interstitial failing at once releases the lesson's hold at once: what is left is the app's own.
-          { 'talvora.testAds': { ...quietAds, placements: { interstitial: { latencyMs: 0, fill: 'fail' } } } },
+          { storage: { 'talvora.testAds': { ...quietAds, placements: { interstitial: { latencyMs: 0, fill: 'fail' } } } } },
         ),
       () =>
         traced(browser, server.url + '/player-alone.html', async (page) => {
@@ -161,10 +166,42 @@ async function main(): Promise<void> {
           await scrollDownAndUp(page, cdp);
           return [from, await page.evaluate(() => performance.now())];
         },
-        { 'talvora.testAds': quietAds },
+        { storage: { 'talvora.testAds': quietAds } },
       ),
     );
     report('Scrolling the home list down and up: self time by event, ms', scroll);
+    // Figure 3b's window: on the lesson page with its video playing, the lift on another lesson's
+    // row → the player's load call, beside the empty page's lift → its first handler.
+    const lessonSwitch = await inTurns(
+      () =>
+        traced(
+          browser,
+          server.url + '/',
+          async (page) => {
+            await listShownAt(page);
+            await page.waitForLoadState('networkidle');
+            await tapRow(page, 1);
+            await page.waitForFunction(() => (window as unknown as { __bench: { players: { playingAt: number | null }[] } }).__bench.players[0]?.playingAt != null);
+            const loadsBefore = (await probe<number[]>(page, 'loads')).length;
+            await tapRow(page, 4);
+            await page.waitForFunction((count) => (window as unknown as { __bench: { loads: number[] } }).__bench.loads.length > count, loadsBefore);
+            return [(await probe<number[]>(page, 'taps')).at(-1)!, (await probe<number[]>(page, 'loads')).at(-1)!];
+          },
+          { storage: { 'talvora.testAds': quietAds } },
+        ),
+      () =>
+        traced(
+          browser,
+          server.url + '/empty.html',
+          async (page) => {
+            await page.locator('#target').tap();
+            await page.waitForFunction(() => (window as unknown as { lifts: unknown[] }).lifts.length > 0);
+            return (await page.evaluate(() => (window as unknown as { lifts: [number, number][] }).lifts[0]!));
+          },
+          { bare: true },
+        ),
+    );
+    report("Lesson switch, lift → the player's load call: self time by event, ms (the app, the empty page's lift → its first handler)", lessonSwitch);
   } finally {
     await browser.close();
     await server.close();
