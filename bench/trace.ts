@@ -21,12 +21,19 @@ interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { name?: string };
+  readonly args?: { name?: string; frame_reporter?: { state?: string } };
+}
+
+const frameMs = 1000 / 60;
+
+/** The page's main thread: the renderer's main thread that parsed the page. */
+function pageMain(events: readonly TraceEvent[]): TraceEvent | undefined {
+  return events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'ParseHTML'));
 }
 
 /** Self time in ms by event name, on the page's main thread, between `from` and `to` (performance.now() ms). */
 function selfTimes(events: readonly TraceEvent[], from: number, to: number, origin: number): Map<string, number> {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'ParseHTML'));
+  const main = pageMain(events);
   const slices = events
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .map((e) => ({ name: e.name, start: e.ts / 1000 - origin, end: (e.ts + e.dur!) / 1000 - origin }))
@@ -48,9 +55,12 @@ function selfTimes(events: readonly TraceEvent[], from: number, to: number, orig
   return totals;
 }
 
-/** The main thread's tasks over 16.7 ms in the window, each with its three largest kinds of work. */
-function printLongTasks(events: readonly TraceEvent[], from: number, to: number, origin: number): void {
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 16_700).filter((e) => e.ts / 1000 - origin > from && e.ts / 1000 - origin < to);
+/** The main thread's tasks over `overMs` (a frame unless told) in the window, each with its largest kinds of work. */
+function printLongTasks(events: readonly TraceEvent[], from: number, to: number, origin: number, overMs = frameMs, indent = '  '): void {
+  const main = pageMain(events);
+  const tasks = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main?.pid && e.tid === main.tid && (e.dur ?? 0) > overMs * 1000)
+    .filter((e) => e.ts / 1000 - origin > from && e.ts / 1000 - origin < to);
   for (const task of tasks) {
     const start = task.ts / 1000 - origin;
     const inside = selfTimes(events, start, start + task.dur! / 1000, origin);
@@ -63,7 +73,22 @@ function printLongTasks(events: readonly TraceEvent[], from: number, to: number,
         const data = (e.args as { data?: { functionName?: string; url?: string; type?: string } } | undefined)?.data;
         return `${e.name} ${(e.dur! / 1000).toFixed(1)} ${data?.type ?? ''}${data?.functionName ?? ''}@${(data?.url ?? '').split('/').pop()}`;
       });
-    console.log(`  long task at ${start.toFixed(0)} ms: ${(task.dur! / 1000).toFixed(1)} ms (${top.join(', ')}) ${calls.join('; ')}`);
+    console.log(`${indent}long task at ${start.toFixed(0)} ms: ${(task.dur! / 1000).toFixed(1)} ms (${top.join(', ')}) ${calls.join('; ')}`);
+  }
+}
+
+/**
+ * Each frame the page's compositor presented without the main thread's update, or dropped (its
+ * `PipelineReporter` report), with the main thread's tasks over 4 ms in the frames around it.
+ */
+function printLateFrames(events: readonly TraceEvent[], from: number, to: number, origin: number): void {
+  const main = pageMain(events);
+  for (const frame of events) {
+    const state = frame.args?.frame_reporter?.state;
+    const at = frame.ts / 1000 - origin;
+    if (frame.name !== 'PipelineReporter' || frame.ph !== 'b' || frame.pid !== main?.pid || !/PARTIAL|DROPPED/.test(state ?? '') || at < from || at > to) continue;
+    console.log(`  frame at ${at.toFixed(0)} ms: ${state}`);
+    printLongTasks(events, at - 2 * frameMs, at + frameMs, origin, 4, '    ');
   }
 }
 
@@ -71,7 +96,7 @@ async function traced(browser: Browser, url: string, window: (page: Page) => Pro
   let stop!: () => Promise<Buffer>;
   const bench = await openBenchPage(browser, 'about:blank', options);
   try {
-    await browser.startTracing(bench.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'input'] });
+    await browser.startTracing(bench.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'input', ...(process.env.TRACE_FRAMES ? ['benchmark'] : [])] });
     stop = () => browser.stopTracing();
     await bench.page.goto(url);
     const [from, to] = await window(bench.page);
@@ -80,6 +105,7 @@ async function traced(browser: Browser, url: string, window: (page: Page) => Pro
     const navigation = events.find((e) => e.name === 'navigationStart' && e.args && (e as { args: { data?: { isLoadingMainFrame?: boolean; documentLoaderURL?: string } } }).args.data?.documentLoaderURL?.startsWith('http'));
     const origin = navigation ? navigation.ts / 1000 : 0;
     if (process.env.TRACE_LONG_TASKS) printLongTasks(events, from, to, origin);
+    if (process.env.TRACE_FRAMES) printLateFrames(events, from, to, origin);
     // A lift in the window: when the browser handed it to the page's compositor. DevTools sends a
     // touch only once the page has drawn its next frame, after the lift's time stamp was taken.
     const handedOver = events.find((e) => e.name === 'InputHandlerProxy::HandleTouchEnd' && e.ts / 1000 - origin >= from && e.ts / 1000 - origin <= to);
