@@ -420,8 +420,8 @@ describe('lesson player, accessibility and gestures', () => {
     await expect.poll(() => playerState(page)).toBe(PlayerState.playing);
     // The next lesson is held for its interstitial under the spinner, now the controls' own.
     await tapRow(page, lesson4.position);
-    await page.getByRole('progressbar', { name: 'Cargando' }).waitFor();
-    await expect.poll(() => animated(page)).toEqual({ moved: ['transform'], svgSpinner: true });
+    await player(page).locator('[role="progressbar"] svg').waitFor();
+    expect(await animated(page)).toEqual({ moved: ['transform'], svgSpinner: true });
   });
 
   it('a drag across the video begun before the interstitial arrives does not play the video under it', async () => {
