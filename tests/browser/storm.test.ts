@@ -59,6 +59,9 @@ interface StormTarget {
   readonly stackOpen?: (page: Page) => Promise<boolean>;
 }
 
+/** The screen as the phone is held now: a finger never lands off it. */
+const screenOf = (storm: Storm) => (storm.landscape ? { width: phoneSize.height, height: phoneSize.width } : phoneSize);
+
 const pick = <T,>(storm: Storm, list: readonly T[]): T => list[Math.floor(storm.next() * list.length)]!;
 
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -100,11 +103,12 @@ const sharedActions: Record<string, Action> = {
     if (at) await page.touchscreen.tap(at.x, at.y);
   },
   async tapAnywhere(storm) {
-    await storm.phone.page.touchscreen.tap(storm.next() * (storm.landscape ? phoneSize.height : phoneSize.width), storm.next() * (storm.landscape ? phoneSize.width : phoneSize.height));
+    const { width, height } = screenOf(storm);
+    await storm.phone.page.touchscreen.tap(storm.next() * width, storm.next() * height);
   },
-  edgeSwipe: ({ phone: { page } }) => drag(page, { x: 10, y: 450 }, { x: 320, y: 450 }),
-  swipeShut: ({ phone: { page } }) => drag(page, { x: 260, y: 450 }, { x: 20, y: 450 }),
-  scroll: ({ phone: { page } }) => drag(page, { x: 200, y: 700 }, { x: 200, y: 300 }),
+  edgeSwipe: (storm) => drag(storm.phone.page, { x: 10, y: screenOf(storm).height / 2 }, { x: 320, y: screenOf(storm).height / 2 }),
+  swipeShut: (storm) => drag(storm.phone.page, { x: 260, y: screenOf(storm).height / 2 }, { x: 20, y: screenOf(storm).height / 2 }),
+  scroll: (storm) => drag(storm.phone.page, { x: 200, y: screenOf(storm).height * 0.75 }, { x: 200, y: screenOf(storm).height / 3 }),
   escape: ({ phone: { page } }) => page.keyboard.press('Escape'),
   async browserBack({ phone: { page } }) {
     // The browser build takes Back only through its own history entry (full screen's); a Back
@@ -156,7 +160,17 @@ const targets: Record<Build, StormTarget> = {
   // Its ads answer as the build's engine does (every ad fills, in 500 ms): nothing outside sets them.
   production: {
     async open(browser) {
-      const phone = await openPhone(browser, { build: 'production' });
+      const phone = await openPhone(browser, {
+        build: 'production',
+        // Mail and WhatsApp links are handed to another app, which the storm does not follow (a
+        // headless Chromium that hands one to the desktop takes no more touches).
+        initScript: `{
+          const click = HTMLAnchorElement.prototype.click;
+          HTMLAnchorElement.prototype.click = function () {
+            if (!/^(mailto|whatsapp):/.test(this.href)) click.call(this);
+          };
+        }`,
+      });
       // A menu link to Google Play opens a tab, which a test machine may not reach.
       await phone.context.route(storeLink, (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
       return phone;
@@ -200,6 +214,17 @@ async function checkInvariants(storm: Storm, target: StormTarget): Promise<void>
   expect(unexpectedLogLines(storm.phone, allowed), 'no uncaught error, no line but the product\'s').toEqual([]);
 }
 
+/** A step not done by then has hung: it fails as the step, with the seed to replay it. */
+const stepLimitMs = 20_000;
+
+function withinStepLimit(step: Promise<void>): Promise<void> {
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const hung = new Promise<never>((_done, fail) => {
+    limit = setTimeout(() => fail(new Error(`the step did not end within ${stepLimitMs} ms`)), stepLimitMs);
+  });
+  return Promise.race([step, hung]).finally(() => clearTimeout(limit));
+}
+
 describe.each(builds)('a storm of gestures and events on the %s build', (build) => {
   const target = targets[build];
   const actions = { ...sharedActions, ...target.actions };
@@ -215,9 +240,13 @@ describe.each(builds)('a storm of gestures and events on the %s build', (build) 
       const name = pick(storm, names);
       done.push(name);
       try {
-        await actions[name]!(storm);
-        await afterFrames(page);
-        await checkInvariants(storm, target);
+        await withinStepLimit(
+          (async () => {
+            await actions[name]!(storm);
+            await afterFrames(page);
+            await checkInvariants(storm, target);
+          })(),
+        );
       } catch (error) {
         throw new Error(`Storm on the ${build} build, seed ${seed}, step ${step} (${done.slice(-6).join(', ')}); replay with STORM_BUILD=${build} STORM_SEED=${seed} STORM_STEPS=${step + 1}: ${String(error)}`, { cause: error });
       }
