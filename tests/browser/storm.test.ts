@@ -190,7 +190,11 @@ async function checkInvariants(storm: Storm, target: StormTarget): Promise<void>
     const name = (child: HTMLElement) => child.getAttribute('data-test-ad') ?? (child.id || child.className.split(' ')[0]);
     const live = body.filter((child) => !child.inert && !child.hasAttribute('data-test-ad-closing'));
     const active = document.activeElement;
+    // Where a finger at the screen's centre lands, unless a closing ad still takes the taps there.
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    const hitLayer = body.find((child) => child.contains(hit));
     return {
+      touched: document.querySelector('[data-test-ad-closing]') ? null : hitLayer ? name(hitLayer) : 'nothing',
       pages: document.querySelectorAll('[data-page]').length,
       interstitials: document.querySelectorAll('[data-test-ad="interstitial"]').length,
       modals: body.filter((child) => child.matches(modalLayer)).map(name),
@@ -205,6 +209,7 @@ async function checkInvariants(storm: Storm, target: StormTarget): Promise<void>
   if (seen.interstitials === 1) expect(seen.live, 'only the interstitial is live').toEqual(['interstitial']);
   else if (seen.modals.length > 0) expect(seen.live.length === 1 && seen.modals.includes(seen.live[0]!), `only the top modal is live: ${seen.live.join(', ')} over ${seen.modals.join(', ')}`).toBe(true);
   else expect(seen.live, 'the page is live').toContain('root');
+  if (seen.touched !== null) expect(seen.touched, 'a tap lands on what is live').toBe(seen.live.length === 1 ? seen.live[0] : 'root');
   expect(seen.focusUnderModal, 'no focus under a modal').toBe(false);
   // Nothing plays under the interstitial (the pause reaches the player in a moment).
   if (seen.interstitials === 1 && (await page.locator('[data-page="lesson"]').count()) === 1) {
