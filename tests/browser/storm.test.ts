@@ -55,6 +55,8 @@ interface StormTarget {
   /** YouTube's script, with the query of any retry. */
   readonly scriptAddress: RegExp;
   readonly actions: Readonly<Record<string, Action>>;
+  /** After each step, before the checks: what the phone does besides the app. */
+  readonly afterStep?: (phone: Phone) => Promise<void>;
   /** Whether the page's modal stack, as the test controls show it, holds a modal. */
   readonly stackOpen?: (page: Page) => Promise<boolean>;
 }
@@ -175,6 +177,14 @@ const targets: Record<Build, StormTarget> = {
       await phone.context.route(storeLink, (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
       return phone;
     },
+    // The store's tab that a menu link opened is left, and the app comes back (a tab behind
+    // another draws no frames).
+    async afterStep({ page, context }) {
+      const others = context.pages().filter((other) => other !== page);
+      if (others.length === 0) return;
+      for (const other of others) await other.close();
+      await page.bringToFront();
+    },
     scriptAddress: new RegExp(`^${defaultYoutubeHosts.scriptUrl.replaceAll('.', '\\.')}(\\?|$)`),
     actions: {},
   },
@@ -248,6 +258,7 @@ describe.each(builds)('a storm of gestures and events on the %s build', (build) 
         await withinStepLimit(
           (async () => {
             await actions[name]!(storm);
+            await target.afterStep?.(storm.phone);
             await afterFrames(page);
             await checkInvariants(storm, target);
           })(),
