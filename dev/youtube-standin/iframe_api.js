@@ -346,10 +346,11 @@
     },
   };
 
-  // As YouTube's own script fetches its widget script before it announces the API, the stand-in
-  // fetches the course's lessons from next to itself first.
+  // As YouTube's own script fetches its widget script (under s/player/) before it announces the
+  // API, the stand-in fetches the course's lessons from there first: a page's policy that admits
+  // YouTube's scripts admits the stand-in's when it is served at YouTube's address.
   const lessons = document.createElement('script');
-  lessons.src = new URL('lessons.js', ownSource).href;
+  lessons.src = new URL('s/player/lessons.js', ownSource).href;
   lessons.onload = () => {
     lessonDurations = window.__standinLessons;
     if (typeof window.onYouTubeIframeAPIReady === 'function') window.onYouTubeIframeAPIReady();

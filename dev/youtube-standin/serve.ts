@@ -1,4 +1,4 @@
-// Serves the stand-in: its folder as it is, plus lessons.js written from the catalogue.
+// Serves the stand-in: its folder as it is, plus s/player/lessons.js written from the catalogue.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { serveFolder } from '../staticFiles.js';
 import { lessonsScript } from './lessons.js';
@@ -7,7 +7,7 @@ import { lessonsScript } from './lessons.js';
 export function serveStandin() {
   const files = serveFolder(import.meta.dirname);
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    if (req.url?.split('?')[0] !== '/lessons.js') return files(req, res, next);
+    if (req.url?.split('?')[0] !== '/s/player/lessons.js') return files(req, res, next);
     res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' }).end(lessonsScript());
   };
 }

@@ -237,7 +237,9 @@ function useModal(
   paperRef: RefObject<HTMLDivElement | null>,
   onOpenChangeRef: RefObject<(open: boolean) => void>,
 ): void {
-  useEffect(() => {
+  // In the commit that shows or hides the drawer: a later effect would leave the page inert, with
+  // nothing over it, until it ran (a frame or more on a busy phone).
+  useLayoutEffect(() => {
     const root = rootRef.current;
     if (!host || !root || !out) return;
     const doc = root.ownerDocument;

@@ -327,6 +327,27 @@ describe.each(Object.entries(pages))('the drawer on the %s page', (_name, openPa
     await scrim(page).waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).not.toBe('hidden');
   });
+
+  it('leaves the page inert exactly while the drawer is on screen, also in the frame its slide ends', async () => {
+    const { page } = await openPage();
+    // Each change of the drawer's or the page's attributes, as the page stood after it.
+    await page.evaluate(() => {
+      const root = document.getElementById('root')!;
+      const seen: string[] = [];
+      Object.assign(window, { drawerAndPage: seen });
+      new MutationObserver(() => seen.push(`${document.querySelector('.side-drawer--shown') ? 'shown' : 'gone'} over ${root.inert ? 'inert' : 'live'}`)).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class', 'inert'],
+      });
+    });
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await page.locator('.side-drawer--shown').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).toBe(false);
+    const seen = await page.evaluate(() => (window as unknown as { drawerAndPage: string[] }).drawerAndPage);
+    expect(new Set(seen)).toEqual(new Set(['shown over inert', 'gone over live']));
+  });
 });
 
 describe("the Android back button's modal step", () => {

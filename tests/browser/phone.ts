@@ -2,10 +2,19 @@ import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { openModeStorageKey } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchChromium } from './chromium';
+import { routeYoutubeToStandin } from './standin';
 
 export const phoneSize = { width: 412, height: 915 } as const;
 
+/**
+ * The stand-in build (test controls, YouTube's hosts at the local stand-in) most tests run, or the
+ * production build as it ships, its YouTube hosts answered by the stand-in.
+ */
+export type Build = 'standin' | 'production';
+
 export interface PhoneOptions {
+  /** The stand-in build unless given. */
+  build?: Build;
   colorScheme?: 'light' | 'dark';
   /** Runs in the page before any of the app's scripts. */
   initScript?: string;
@@ -82,11 +91,21 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, Object.fromEntries(Object.entries(storage).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)])));
   if (options.initScript) await page.addInitScript(options.initScript);
+  const production = options.build === 'production';
+  if (production) await routeYoutubeToStandin(context);
   await options.beforeLoad?.(page);
-  await page.goto(inject('baseUrl') + '/' + (options.query ?? ''));
+  await page.goto(inject(production ? 'productionUrl' : 'baseUrl') + '/' + (options.query ?? ''));
   // The home page is prerendered under the launch screen: it runs once the launch screen is gone
-  // and its state has asked for its banners.
-  if (options.waitForHome ?? true) await page.waitForFunction(() => !document.getElementById('launch-screen') && window.talvoraTestAds?.requests().length);
+  // and its state has asked for its banners (in the production build, which tells no one, once its
+  // bottom banner is drawn).
+  if (options.waitForHome ?? true) {
+    await page.waitForFunction(
+      (withControls) =>
+        !document.getElementById('launch-screen') &&
+        (withControls ? window.talvoraTestAds?.requests().length : document.querySelector('[data-testid="bottom-bar"] [data-test-ad="banner"]')),
+      !production,
+    );
+  }
   return { page, context, errors, console: lines };
 }
 

@@ -1,20 +1,15 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { adsInitialisationFailedLine } from '../../src/app/startup';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { contactLink } from '../../src/widgets/links';
 import { browserPerFile } from './phone';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
-const viteBin = resolve(repoRoot, 'node_modules/vite/bin/vite.js');
 const deskSize = { width: 1400, height: 1000 } as const;
-const execFileAsync = promisify(execFile);
 
 const browser = browserPerFile();
 let server: ViteDevServer;
@@ -325,22 +320,14 @@ describe("device preview, the stand-in's faults", () => {
 
 describe('production build', () => {
   it('holds none of the preview', async () => {
-    const outDir = await mkdtemp(join(tmpdir(), 'talvora-build-'));
-    try {
-      // As `npm run build` makes it: a test runner's NODE_ENV would make a build with dev code in it.
-      const env = { ...process.env };
-      delete env.NODE_ENV;
-      await execFileAsync(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: repoRoot, env });
-      const files = (await readdir(outDir, { recursive: true, withFileTypes: true })).filter((entry) => entry.isFile());
-      expect(files.length).toBeGreaterThan(0);
-      const markers = /talvora-preview:|talvoraPreview|dev\/preview|appSide/;
-      const withMarkers: string[] = [];
-      for (const file of files) {
-        if ((await readFile(join(file.parentPath, file.name), 'latin1')).match(markers)) withMarkers.push(file.name);
-      }
-      expect(withMarkers).toEqual([]);
-    } finally {
-      await rm(outDir, { recursive: true, force: true });
+    const outDir = inject('productionDir');
+    const files = (await readdir(outDir, { recursive: true, withFileTypes: true })).filter((entry) => entry.isFile());
+    expect(files.length).toBeGreaterThan(0);
+    const markers = /talvora-preview:|talvoraPreview|dev\/preview|appSide/;
+    const withMarkers: string[] = [];
+    for (const file of files) {
+      if ((await readFile(join(file.parentPath, file.name), 'latin1')).match(markers)) withMarkers.push(file.name);
     }
-  }, 120_000);
+    expect(withMarkers).toEqual([]);
+  });
 });

@@ -1,42 +1,17 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
 import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { openModeStorageKey } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { defaultYoutubeHosts } from '../../src/player/iframeApi/youtubeHostDefaults';
 import { storeLink } from '../../src/widgets/links';
 import { builtChunks, chunkGraph, chunksSharedByLazyChunks, lazyChunksImportedStatically } from './chunkGraph';
 import { browserPerFile, phoneSize } from './phone';
-import { startStaticServer, type StaticServer } from './staticServer';
 
 // The production build, as `vite build` makes it, carries no test controls: a script on the
 // app's origin can neither control the ads and the links nor leave settings that do it later.
 
-const repoRoot = resolve(import.meta.dirname, '../..');
 const browser = browserPerFile();
-
-let productionDir = '';
-let server: StaticServer | undefined;
-
-beforeAll(async () => {
-  productionDir = await mkdtemp(join(tmpdir(), 'talvora-production-'));
-  // A process of its own, as under Vitest NODE_ENV is "test"; the lock is Vite's guard against two
-  // builds into one folder, and this folder is ours alone.
-  const vite = resolve(repoRoot, 'node_modules/vite/bin/vite.js');
-  await promisify(execFile)(process.execPath, [vite, 'build', '--outDir', productionDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-    cwd: repoRoot,
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  server = await startStaticServer(productionDir);
-}, 120_000);
-
-afterAll(async () => {
-  await server?.close();
-  if (productionDir) await rm(productionDir, { recursive: true, force: true });
-});
 
 /** The text of every script the build emitted. */
 async function builtScripts(dir: string): Promise<string> {
@@ -50,7 +25,7 @@ describe('the built files', () => {
   it.each([
     // The stand-in build the other browser tests use has them all, so the search does find them.
     ['the stand-in build has', () => inject('buildDir'), controlNames],
-    ['the production build has none of', () => productionDir, []],
+    ['the production build has none of', () => inject('productionDir'), []],
   ])('%s the test controls', async (_build, dir, expected) => {
     const scripts = await builtScripts(dir());
     expect(controlNames.filter((name) => scripts.includes(name))).toEqual(expected);
@@ -133,7 +108,7 @@ describe('a production run with test settings stored on its origin', () => {
     await context.route(defaultYoutubeHosts.scriptUrl, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
     await context.route(storeLink, (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
 
-    await page.goto(server!.url + '/');
+    await page.goto(inject('productionUrl') + '/');
     await page.locator('[data-page="home"]').waitFor();
     await page.locator('#launch-screen').waitFor({ state: 'detached' });
     await page.locator('[data-testid="bottom-bar"] [data-test-ad="banner"]').waitFor();

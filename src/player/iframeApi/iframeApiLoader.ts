@@ -33,11 +33,14 @@ export interface IframeApiLoaderDeps {
 /**
  * YouTube's IFrame API script, fetched until it has arrived. A failed fetch is not final: the next
  * `load` asks again, as does the browser coming back online, within a backoff so that a dead
- * network never becomes a request storm. Each failure writes one could-not-start line.
+ * network never becomes a request storm. An ask while a try is on its way is answered by that
+ * try or, if it fails, by one try at the end of the wait. Each failure writes one could-not-start line.
  */
 export class IframeApiLoader {
   private api: YouTubeApi | undefined;
   private fetching = false;
+  /** Asked for while a try was on its way: if that try fails, the ask is still to be answered. */
+  private askedDuringTry = false;
   private asked = false;
   /** Tries given up for want of an answer: the browser would join a new try to their request. */
   private unanswered = 0;
@@ -61,7 +64,11 @@ export class IframeApiLoader {
   }
 
   private fetch(): void {
-    if (this.api || this.fetching) return;
+    if (this.api) return;
+    if (this.fetching) {
+      this.askedDuringTry = true;
+      return;
+    }
     this.fetching = true;
     let answered = false;
     /** The first answer of this try; false for a later one. */
@@ -77,6 +84,11 @@ export class IframeApiLoader {
       // The player stays on its spinner meanwhile; the line is for the developer.
       this.log.failed(couldNotStartLine, error);
       this.backoff.failed();
+      // The lesson that asked meanwhile would otherwise stay on its spinner until its next ask.
+      if (this.askedDuringTry) {
+        this.askedDuringTry = false;
+        this.backoff.ask(() => this.fetch());
+      }
     };
     // A request stuck on a dead connection would otherwise block every later try for minutes.
     const stopWaiting = this.deps.clock.after(scriptTryLimitMs, () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
+import { scriptTryLimitMs } from '../../../src/player/iframeApi/iframeApiLoader';
 import { testAdsStorageKey } from '../../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../../src/player/iframeApi/playerCodes';
 import { setVisibility, tapRow } from '../pageHelpers';
@@ -129,5 +130,42 @@ describe('YouTube faults', () => {
     expect((await standinLoads(page)).map((load) => load.videoId)).toEqual([lesson3.videoId]);
     await expectNoMessageOnScreen(page);
     expect(unexpectedLogLines(phone)).toEqual([]);
+  });
+
+  // The browser joins a script at an address already on its way to that request, so a try that
+  // never answers would hold every later one, the lesson on its spinner.
+  it.each([
+    ['the next try is answered', 'next'],
+    ['the try that had no answer answers late', 'first'],
+  ] as const)('a request for the script that never answers: given up in its limit, the next try reaches the network at an address of its own, and the lesson plays (%s)', async (_case, answered) => {
+    const tries: Request[] = [];
+    const held: Route[] = [];
+    phone = await openPhone(browser(), {
+      storage: interstitialFails,
+      beforeLoad: async (page) => {
+        await page.clock.install();
+        await page.route('**/standin/iframe_api.js*', (route) => {
+          tries.push(route.request());
+          if (answered === 'next' && tries.length > 1) void route.continue();
+          else held.push(route);
+        });
+      },
+    });
+    const { page } = phone;
+    // The home page's early try is on its way, and the lesson asks while it is.
+    await expect.poll(() => tries.length).toBe(1);
+    await openLessonFromHome(page, lesson3.position);
+    await page.getByRole('progressbar', { name: 'Cargando' }).waitFor();
+    expect(tries).toHaveLength(1);
+    await page.clock.fastForward(scriptTryLimitMs);
+    // The lesson's try after the first wait of the backoff.
+    await page.clock.fastForward(1000);
+    await expect.poll(() => tries.length).toBe(2);
+    expect(new Set(tries.map((request) => request.url())).size).toBe(2);
+    if (answered === 'first') await held[0]!.continue();
+    await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
+    expect((await standinPlayer(page))?.playedId).toBe(lesson3.videoId);
+    await expectNoMessageOnScreen(page);
+    expect(unexpectedLogLines(phone, [definedLogLines.playerCouldNotStart, definedLogLines.controllerNotReady])).toEqual([]);
   });
 });

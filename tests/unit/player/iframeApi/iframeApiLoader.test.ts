@@ -164,4 +164,36 @@ describe("YouTube's script loader", () => {
     await settle();
     expect(net.api()).toBe(fakeYouTubeApi);
   });
+
+  it('answers an ask made while a try was on its way, when that try fails, with one try at the end of the wait, and no more', async () => {
+    const net = flakyNetwork();
+    let failTry!: () => void;
+    net.fetchScript.mockImplementation(() => new Promise((_resolve, reject) => (failTry = () => reject(new Error('offline')))));
+    net.load();
+    // The lesson page asks while the home page's try is on its way.
+    net.load();
+    failTry();
+    await settle();
+    net.clock.advance(999);
+    expect(net.fetchScript).toHaveBeenCalledTimes(1);
+    net.clock.advance(1);
+    expect(net.fetchScript).toHaveBeenCalledTimes(2);
+    // Nobody asked during that try: its failure is followed by nothing.
+    failTry();
+    await settle();
+    net.clock.advance(600_000);
+    expect(net.fetchScript).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers the lesson that asked while a try had no answer in its limit, at an address of its own', async () => {
+    const net = flakyNetwork();
+    net.fetchScript.mockImplementationOnce(() => new Promise(() => {}));
+    net.load();
+    net.load();
+    net.comeBack(false);
+    net.clock.advance(scriptTryLimitMs + 1000);
+    await settle();
+    expect(net.fetchScript.mock.calls.map(([address]) => address)).toEqual([scriptUrl, `${scriptUrl}?try=1`]);
+    expect(net.api()).toBe(fakeYouTubeApi);
+  });
 });
