@@ -101,6 +101,8 @@ export class ModalStack<E> {
 
   /** Every layer but the top modal's inert while one is open; with none, what the stack made inert given back. */
   private apply(): void {
+    // A faded layer has left the page: kept here, it would stay in memory with all it holds.
+    for (const layer of this.fading) if (!this.dom.isConnected(layer)) this.fading.delete(layer);
     const top = this.top();
     for (const layer of top === undefined ? [...this.madeInert] : this.dom.layers()) this.setInert(layer, top !== undefined && layer !== top);
     if (top !== undefined) this.stopWatching ??= this.dom.watchNewLayers((added) => added.forEach((layer) => this.setInert(layer, layer !== this.top())));
@@ -121,8 +123,7 @@ export class ModalStack<E> {
   }
 
   private isFading(layer: E): boolean {
-    if (this.fading.has(layer) && !this.dom.isConnected(layer)) this.fading.delete(layer);
-    return this.fading.has(layer);
+    return this.fading.has(layer) && this.dom.isConnected(layer);
   }
 
 }

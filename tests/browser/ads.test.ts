@@ -302,6 +302,23 @@ describe('lesson interstitial', () => {
     expect(phone!.errors).toEqual([]);
   });
 
+  it('closed and faded, is let go of: no closed ad stays in memory, however many lessons follow', async () => {
+    const page = await lessonPlaying(fast);
+    await switchTo(page, lesson2);
+    await interstitials(page).waitFor();
+    await page.evaluate(() => ((window as unknown as { closedAd: WeakRef<Element> }).closedAd = new WeakRef(document.querySelector('[data-test-ad="interstitial"]')!)));
+    await closeAd(page);
+    await waitForPlaying(page);
+    await switchTo(page, lesson1);
+    await interstitials(page).waitFor();
+    await closeAd(page);
+    await waitForPlaying(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    expect(await page.evaluate(() => (window as unknown as { closedAd: WeakRef<Element> }).closedAd.deref() === undefined)).toBe(true);
+    await cdp.detach();
+  });
+
   it('kept ahead and shown before the player is ready still holds the video once it is; closing it plays', async () => {
     const page = await openLesson(patchOf(fast, fast));
     await interstitials(page).waitFor();
