@@ -20,6 +20,8 @@ export interface PhoneOptions {
   /** The text size the user has chosen, as a factor of the standard one (the browser's default font size). */
   textScale?: number;
   reducedMotion?: boolean;
+  /** The screen's size in CSS pixels; a phone's 412 × 915 unless told. */
+  screen?: { readonly width: number; readonly height: number };
 }
 
 export interface Phone {
@@ -58,7 +60,7 @@ export function browserPerFile(executable?: () => Promise<string>): () => Browse
  */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
-    viewport: phoneSize,
+    viewport: options.screen ?? phoneSize,
     deviceScaleFactor: 2.6,
     isMobile: true,
     hasTouch: true,
