@@ -61,6 +61,13 @@ function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]>
           continue;
         }
         if (element.closest('svg')) continue;
+        // A progress bar's track, which must stay long enough for a finger to seek along it.
+        if (element.matches('.MuiSlider-root')) {
+          const box = element.getBoundingClientRect();
+          pieces.push({ name: 'progress bar', element, box });
+          if (box.width < 48) faults.push(`${region.name}: progress bar ${Math.round(box.width)} px long`);
+          continue;
+        }
         const texts = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
         const box = union(
           texts.flatMap((node) => {
