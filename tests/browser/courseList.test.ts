@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { clases, rowCount, rowKindAt } from '../../src/widgets/clases_data';
 import { afterFrames, tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, phoneSize, type PhoneOptions } from './phone';
@@ -64,6 +64,82 @@ describe.each(['home', 'lesson'] as const)('the %s page\'s list, by keyboard', (
     );
     expect(items.length).toBeGreaterThan(0);
     for (const [posinset, setsize, position] of items) expect([Number(posinset), Number(setsize)]).toEqual([Number(position) + 1, rowCount]);
+  });
+});
+
+// The in-list banners fail, so their rows stay empty: as in the Android app, whose banners are native
+// views over the page, a screen reader finds nothing to read there and passes over them.
+const emptyAdRows = { 'talvora.testAds': { placements: { interstitial: { latencyMs: 600_000 }, ...Object.fromEntries([1, 2, 3].map((n) => [`bannerClase${n}`, { fill: 'fail' }])) } } };
+
+interface TreeRow {
+  readonly position: number;
+  readonly posinset: string | undefined;
+  readonly setsize: string | undefined;
+  /** What a screen reader reads there: its texts, in order. */
+  readonly text: string;
+}
+
+/** What the tests read of a node of the accessibility tree. */
+interface AXNode {
+  readonly nodeId: string;
+  readonly ignored: boolean;
+  readonly role?: { readonly value?: unknown };
+  readonly name?: { readonly value?: unknown };
+  readonly childIds?: string[];
+  readonly backendDOMNodeId?: number;
+}
+
+/** The list's rows in the accessibility tree, in the order a screen reader moves through them. */
+async function rowsInTree(session: CDPSession): Promise<TreeRow[]> {
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const texts = (node: AXNode): string[] => [
+    ...(!node.ignored && node.role?.value === 'StaticText' ? [String(node.name?.value ?? '')] : []),
+    ...(node.childIds ?? []).flatMap((id) => texts(byId.get(id)!)),
+  ];
+  const items: AXNode[] = [];
+  const walk = (node: AXNode) => {
+    if (!node.ignored && node.role?.value === 'listitem') items.push(node);
+    else for (const id of node.childIds ?? []) walk(byId.get(id)!);
+  };
+  walk(nodes[0]!);
+  const rows: TreeRow[] = [];
+  for (const item of items) {
+    const { node } = await session.send('DOM.describeNode', { backendNodeId: item.backendDOMNodeId! });
+    const attributes = new Map<string, string>();
+    for (let i = 0; i + 1 < (node.attributes ?? []).length; i += 2) attributes.set(node.attributes![i]!, node.attributes![i + 1]!);
+    if (!attributes.has('data-position')) continue;
+    rows.push({ position: Number(attributes.get('data-position')), posinset: attributes.get('aria-posinset'), setsize: attributes.get('aria-setsize'), text: texts(item).join(' ').trim() });
+  }
+  return rows;
+}
+
+describe.each(['home', 'lesson'] as const)("the %s page's list, to a screen reader", (name) => {
+  it('leads from each row to the next, the rows not built yet included, each with its place in the list of 34', async () => {
+    const { page, context, errors } = await openPage(name, { storage: emptyAdRows });
+    const session = await context.newCDPSession(page);
+    const readable = clases.flatMap((_clase, position) => (rowKindAt(position).kind === 'adSlot' ? [] : [position]));
+    const last = readable[readable.length - 1]!;
+    const reached = [readable[0]!];
+    for (let at = reached[0]!; at !== last; ) {
+      // The reader brings the row it lands on into view, as little as it must: moving on, the row
+      // comes in at the screen's bottom edge, the next one below it.
+      await page.$eval(`[data-position="${at}"]`, (row) => row.scrollIntoView({ block: 'nearest' }));
+      const from = at;
+      let next: TreeRow | undefined;
+      await expect
+        .poll(async () => {
+          const rows = await rowsInTree(session);
+          for (const row of rows) expect([row.posinset, row.setsize], `row ${row.position}`).toEqual([String(row.position + 1), String(rowCount)]);
+          next = rows.slice(rows.findIndex((row) => row.position === from) + 1).find((row) => row.text !== '');
+          return next !== undefined;
+        }, { message: `the row read after row ${from}` })
+        .toBe(true);
+      at = next!.position;
+      reached.push(at);
+    }
+    expect(reached).toEqual(readable);
+    expect(errors).toEqual([]);
   });
 });
 
