@@ -20,10 +20,13 @@ async function openPage(name: 'home' | 'lesson', options: PhoneOptions = {}) {
   return phone;
 }
 
-/** The lesson row that has the focus: its number, and where it stands against the bars that cover the list. */
-function focusedRow(page: Page) {
-  return page.evaluate(() => {
-    const row = document.activeElement?.closest('[data-kind="lesson"]');
+/**
+ * The lesson row that has the focus, or the row at a position: its number, and whether it stands
+ * clear of the bars that cover the list.
+ */
+function rowAgainstBars(page: Page, which: 'focused' | number) {
+  return page.evaluate((which) => {
+    const row = which === 'focused' ? document.activeElement?.closest('[data-kind="lesson"]') : document.querySelector(`[data-position="${which}"]`);
     if (!row) return undefined;
     const box = row.getBoundingClientRect();
     // What covers the screen's top and bottom: the page's sticky or fixed bars.
@@ -31,11 +34,13 @@ function focusedRow(page: Page) {
     const topBars = covers.filter((bar) => bar.getBoundingClientRect().top <= 0).map((bar) => bar.getBoundingClientRect().bottom);
     const bottomBars = covers.filter((bar) => bar.getBoundingClientRect().bottom >= window.innerHeight).map((bar) => bar.getBoundingClientRect().top);
     return {
-      numero: row.querySelector('[data-part="numero"]')!.textContent,
+      numero: row.querySelector('[data-part="numero"]')?.textContent ?? null,
       clear: box.top >= Math.max(0, ...topBars) - 0.5 && box.bottom <= Math.min(window.innerHeight, ...bottomBars) + 0.5,
     };
-  });
+  }, which);
 }
+
+const focusedRow = (page: Page) => rowAgainstBars(page, 'focused');
 
 describe.each(['home', 'lesson'] as const)('the %s page\'s list, by keyboard', (name) => {
   it('takes Tab through every lesson in order and Shift+Tab back, each focused row built in time and clear of the bars', async () => {
@@ -121,10 +126,14 @@ describe.each(['home', 'lesson'] as const)("the %s page's list, to a screen read
     const readable = clases.flatMap((_clase, position) => (rowKindAt(position).kind === 'adSlot' ? [] : [position]));
     const last = readable[readable.length - 1]!;
     const reached = [readable[0]!];
+    const hidden: number[] = [];
     for (let at = reached[0]!; at !== last; ) {
       // The reader brings the row it lands on into view, as little as it must: moving on, the row
       // comes in at the screen's bottom edge, the next one below it.
       await page.$eval(`[data-position="${at}"]`, (row) => row.scrollIntoView({ block: 'nearest' }));
+      await afterFrames(page);
+      // There it stands clear of the bars, where the user sees what the reader reads.
+      if (!(await rowAgainstBars(page, at))!.clear) hidden.push(at);
       const from = at;
       let next: TreeRow | undefined;
       await expect
@@ -139,6 +148,7 @@ describe.each(['home', 'lesson'] as const)("the %s page's list, to a screen read
       reached.push(at);
     }
     expect(reached).toEqual(readable);
+    expect(hidden, 'rows brought into view under a bar').toEqual([]);
     expect(errors).toEqual([]);
   });
 });
