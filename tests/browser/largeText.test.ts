@@ -18,8 +18,9 @@ interface Region {
 
 /**
  * What is wrong with the regions' layout as it stands, one line per fault: a text or an icon over
- * another, outside its region (or the screen), or cut by a box that hides what overflows it. Texts
- * are measured by their own line boxes (a Range's), so a line cut or wrapped out of sight shows.
+ * another, outside its region (or the screen), or cut by a box that hides what overflows it; and,
+ * after the faults, each text that ends in an ellipsis where its box ends. Texts are measured by
+ * their own line boxes (a Range's), so a line cut or wrapped out of sight shows.
  */
 function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]> {
   return page.evaluate((regions) => {
@@ -31,6 +32,7 @@ function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]>
     }
     const tolerance = 0.5;
     const faults: string[] = [];
+    const truncated: string[] = [];
     const union = (boxes: Box[]): Box | undefined =>
       boxes.length === 0
         ? undefined
@@ -40,6 +42,7 @@ function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]>
             right: Math.max(...boxes.map((b) => b.right)),
             bottom: Math.max(...boxes.map((b) => b.bottom)),
           };
+    const plain = ({ left, top, right, bottom }: Box): Box => ({ left, top, right, bottom });
     const overlaps = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > tolerance && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > tolerance;
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';
     for (const region of regions) {
@@ -57,14 +60,14 @@ function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]>
         if (element instanceof SVGSVGElement) {
           const box = element.getBoundingClientRect();
           const owner = element.closest('[aria-label]')?.getAttribute('aria-label') ?? element.parentElement?.closest('li, button')?.textContent ?? '';
-          if (box.width > 0 && box.height > 0) pieces.push({ name: `icon of "${owner}"`, element, box });
+          if (box.width > 0 && box.height > 0) pieces.push({ name: `icon of "${owner}"`, element, box: plain(box) });
           continue;
         }
         if (element.closest('svg')) continue;
         // A progress bar's track, which must stay long enough for a finger to seek along it.
         if (element.matches('.MuiSlider-root')) {
           const box = element.getBoundingClientRect();
-          pieces.push({ name: 'progress bar', element, box });
+          pieces.push({ name: 'progress bar', element, box: plain(box) });
           if (box.width < 48) faults.push(`${region.name}: progress bar ${Math.round(box.width)} px long`);
           continue;
         }
@@ -79,24 +82,31 @@ function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]>
         if (box) pieces.push({ name: `"${element.textContent!.trim().slice(0, 30)}"`, element, box });
       }
       for (const piece of pieces) {
-        // Cut by the region's edge or the screen's, or by a box between that hides what overflows it.
-        // Along an axis a box scrolls, what lies outside it is reached by scrolling, not cut.
-        const clips: { name: string; box: Box; across: boolean; along: boolean }[] = [{ name: 'the region', box: seen, across: true, along: true }];
-        for (let box = piece.element.parentElement; box && root.contains(box); box = box.parentElement) {
+        // Cut by a box that hides what overflows it, or by the region's edge or the screen's; what
+        // lies outside a box that scrolls that way is reached by scrolling, not cut.
+        const clips: { name: string; box: Box; across: boolean; along: boolean; ellipsis: boolean }[] = [];
+        let scrollsAcross = false;
+        let scrollsAlong = false;
+        for (let box = piece.element instanceof SVGSVGElement ? piece.element.parentElement : piece.element; box && root.contains(box); box = box.parentElement) {
           const style = getComputedStyle(box);
-          const across = style.overflowX !== 'visible';
-          const along = style.overflowY !== 'visible';
-          if (scrolls(style.overflowY)) clips.forEach((clip) => (clip.along = false));
-          if (scrolls(style.overflowX)) clips.forEach((clip) => (clip.across = false));
-          if ((across && !scrolls(style.overflowX)) || (along && !scrolls(style.overflowY))) {
-            clips.push({ name: `a box that hides its overflow (${box.className || box.tagName})`, box: box.getBoundingClientRect(), across: across && !scrolls(style.overflowX), along: along && !scrolls(style.overflowY) });
-          }
+          const across = !scrollsAcross && style.overflowX !== 'visible' && !scrolls(style.overflowX);
+          const along = !scrollsAlong && style.overflowY !== 'visible' && !scrolls(style.overflowY);
+          const ellipsis = box === piece.element && style.textOverflow === 'ellipsis';
+          if (across || along) clips.push({ name: `a box that hides its overflow (${box.className || box.tagName})`, box: box.getBoundingClientRect(), across, along, ellipsis });
+          scrollsAcross ||= scrolls(style.overflowX);
+          scrollsAlong ||= scrolls(style.overflowY);
         }
+        clips.push({ name: 'the region', box: seen, across: !scrollsAcross, along: !scrollsAlong, ellipsis: false });
         for (const clip of clips) {
           const { box } = piece;
           const outAcross = clip.across && (box.left < clip.box.left - tolerance || box.right > clip.box.right + tolerance);
           const outAlong = clip.along && (box.top < clip.box.top - tolerance || box.bottom > clip.box.bottom + tolerance);
-          if (outAcross || outAlong) faults.push(`${region.name}: ${piece.name} cut by ${clip.name}`);
+          // An ellipsis ends a line too long for its box where the box ends: meant, and said so.
+          if (outAcross && clip.ellipsis && !outAlong) truncated.push(`${region.name}: ${piece.name} ends in an ellipsis`);
+          else if (outAcross || outAlong) faults.push(`${region.name}: ${piece.name} cut by ${clip.name}`);
+          // What is left of it to be seen.
+          if (clip.across) piece.box = { ...piece.box, left: Math.max(piece.box.left, clip.box.left), right: Math.min(piece.box.right, clip.box.right) };
+          if (clip.along) piece.box = { ...piece.box, top: Math.max(piece.box.top, clip.box.top), bottom: Math.min(piece.box.bottom, clip.box.bottom) };
         }
       }
       for (const [index, piece] of pieces.entries()) {
@@ -105,7 +115,7 @@ function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]>
         }
       }
     }
-    return faults;
+    return [...faults, ...truncated];
   }, regions);
 }
 
@@ -114,7 +124,14 @@ interface View {
   readonly name: string;
   readonly enter: (page: Page) => Promise<unknown>;
   readonly regions: readonly Region[];
+  /** What `layoutFaults` finds there, when not nothing. */
+  readonly found?: readonly string[];
 }
+
+/** A title far longer than the bars' own, as another app's name or a translation might be. */
+const longTitle = 'Talvora: el curso de Bitcoin, Blockchain y criptomonedas desde cero, lección a lección';
+const setTitle = (page: Page, bar: Region) => page.$eval(`${bar.selector} h1`, (title, text) => (title.textContent = text), longTitle);
+const endsInEllipsis = (bar: Region) => [`${bar.name}: "${longTitle.slice(0, 30)}" ends in an ellipsis`];
 
 /** Resolves once every finite animation in `selector`'s subtree (a slide, a fade) has finished. */
 const settled = (page: Page, selector: string) =>
@@ -123,6 +140,7 @@ const settled = (page: Page, selector: string) =>
   );
 
 const homeBar: Region = { name: 'home title bar', selector: '[data-testid="title-bar"]' };
+const lessonBar: Region = { name: 'lesson title bar', selector: '[data-page="lesson"] header' };
 const player: Region = { name: 'player', selector: '[role="region"][aria-label="Reproductor de video"]' };
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Abrir menú de navegación' });
 const speedButton = (page: Page) => page.getByRole('button', { name: 'Velocidad de reproducción' });
@@ -131,6 +149,16 @@ const views: readonly View[] = [
   { name: 'home title bar, expanded', enter: (page) => page.evaluate(() => window.scrollTo(0, 0)), regions: [homeBar] },
   { name: 'home title bar, halfway', enter: (page) => page.evaluate(() => window.scrollTo(0, 52)), regions: [homeBar] },
   { name: 'home title bar, collapsed', enter: (page) => page.evaluate(() => window.scrollTo(0, 400)), regions: [homeBar] },
+  {
+    name: 'home title bar with a long title, expanded',
+    enter: async (page) => {
+      await setTitle(page, homeBar);
+      await page.evaluate(() => window.scrollTo(0, 0));
+    },
+    regions: [homeBar],
+    found: endsInEllipsis(homeBar),
+  },
+  { name: 'home title bar with a long title, collapsed', enter: (page) => page.evaluate(() => window.scrollTo(0, 400)), regions: [homeBar], found: endsInEllipsis(homeBar) },
   {
     name: 'side drawer',
     enter: async (page) => {
@@ -155,8 +183,9 @@ const views: readonly View[] = [
       // Past its first spinner, so the controls drawn are the real ones.
       await expect.poll(() => standinState(page)).toBe(PlayerState.playing);
     },
-    regions: [{ name: 'lesson title bar', selector: '[data-page="lesson"] header' }],
+    regions: [lessonBar],
   },
+  { name: 'lesson title bar with a long title', enter: (page) => setTitle(page, lessonBar), regions: [lessonBar], found: endsInEllipsis(lessonBar) },
   {
     name: "player's controls",
     enter: async (page) => {
@@ -198,7 +227,7 @@ describe.each(screens)('on $name', ({ screen }) => {
       await afterFrames(page);
       found[view.name] = await layoutFaults(page, view.regions);
     }
-    expect(found).toEqual(Object.fromEntries(views.map((view) => [view.name, []])));
+    expect(found).toEqual(Object.fromEntries(views.map((view) => [view.name, view.found ?? []])));
     expect(errors).toEqual([]);
   });
 });
