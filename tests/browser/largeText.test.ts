@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { afterFrames, tapRow } from './pageHelpers';
-import { browserPerFile, openPhone, phoneSize } from './phone';
+import { browserPerFile, openPhone, phoneSize, turnPhone } from './phone';
 import { standinState } from './standin';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 
@@ -9,6 +9,11 @@ const browser = browserPerFile();
 
 // The interstitial stays away, so the lesson page is what the tests see.
 const quietAds = { 'talvora.testAds': { placements: { interstitial: { latencyMs: 600_000 } } } };
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
 
 /** A part of the screen whose texts and icons must all be seen whole, none over another. */
 interface Region {
@@ -59,7 +64,8 @@ function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]>
         if (!(element as HTMLElement).checkVisibility?.({ visibilityProperty: true, opacityProperty: true })) continue;
         if (element instanceof SVGSVGElement) {
           const box = element.getBoundingClientRect();
-          const owner = element.closest('[aria-label]')?.getAttribute('aria-label') ?? element.parentElement?.closest('li, button')?.textContent ?? '';
+          const control = element.closest('button, li');
+          const owner = control?.getAttribute('aria-label') ?? control?.textContent ?? '';
           if (box.width > 0 && box.height > 0) pieces.push({ name: `icon of "${owner}"`, element, box: plain(box) });
           continue;
         }
@@ -92,7 +98,7 @@ function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]>
           const across = !scrollsAcross && style.overflowX !== 'visible' && !scrolls(style.overflowX);
           const along = !scrollsAlong && style.overflowY !== 'visible' && !scrolls(style.overflowY);
           const ellipsis = box === piece.element && style.textOverflow === 'ellipsis';
-          if (across || along) clips.push({ name: `a box that hides its overflow (${box.className || box.tagName})`, box: box.getBoundingClientRect(), across, along, ellipsis });
+          if (across || along) clips.push({ name: `a box that hides its overflow (${box.classList[0] ?? box.tagName})`, box: box.getBoundingClientRect(), across, along, ellipsis });
           scrollsAcross ||= scrolls(style.overflowX);
           scrollsAlong ||= scrolls(style.overflowY);
         }
@@ -122,14 +128,15 @@ function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]>
 /** One thing on screen at a time, entered in the order of the table from where the one before left the app. */
 interface View {
   readonly name: string;
-  readonly enter: (page: Page) => Promise<unknown>;
+  /** Brings it on screen, on a screen of `size` (upright as the phone was first held). */
+  readonly enter: (page: Page, size: Size) => Promise<unknown>;
   readonly regions: readonly Region[];
   /** What `layoutFaults` finds there, when not nothing. */
   readonly found?: readonly string[];
 }
 
 /** A title far longer than the bars' own, as another app's name or a translation might be. */
-const longTitle = 'Talvora: el curso de Bitcoin, Blockchain y criptomonedas desde cero, lección a lección';
+const longTitle = 'Talvora: el curso de Bitcoin, Blockchain y criptomonedas desde cero, lección a lección, con ejemplos prácticos de compra, venta, billeteras y análisis del mercado';
 const setTitle = (page: Page, bar: Region) => page.$eval(`${bar.selector} h1`, (title, text) => (title.textContent = text), longTitle);
 const endsInEllipsis = (bar: Region) => [`${bar.name}: "${longTitle.slice(0, 30)}" ends in an ellipsis`];
 
@@ -141,6 +148,7 @@ const settled = (page: Page, selector: string) =>
 
 const homeBar: Region = { name: 'home title bar', selector: '[data-testid="title-bar"]' };
 const lessonBar: Region = { name: 'lesson title bar', selector: '[data-page="lesson"] header' };
+const speedMenu: Region = { name: 'speed menu', selector: '.MuiPopover-paper' };
 const player: Region = { name: 'player', selector: '[role="region"][aria-label="Reproductor de video"]' };
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Abrir menú de navegación' });
 const speedButton = (page: Page) => page.getByRole('button', { name: 'Velocidad de reproducción' });
@@ -205,7 +213,27 @@ const views: readonly View[] = [
       await page.getByRole('menu').waitFor();
       await settled(page, '.MuiPopover-root');
     },
-    regions: [{ name: 'speed menu', selector: '.MuiPopover-paper' }],
+    regions: [speedMenu],
+  },
+  {
+    name: "player's controls, the phone turned",
+    enter: async (page, size) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'hidden' });
+      await turnPhone(page, 'landscape', size);
+      await page.waitForFunction((width) => innerWidth === width, size.height);
+      await settled(page, player.selector);
+    },
+    regions: [player],
+  },
+  {
+    name: 'speed menu, the phone turned',
+    enter: async (page) => {
+      await page.keyboard.press('Enter');
+      await page.getByRole('menu').waitFor();
+      await settled(page, '.MuiPopover-root');
+    },
+    regions: [speedMenu],
   },
 ];
 
@@ -213,6 +241,7 @@ const screens = [
   { name: 'a 320 px phone', screen: { width: 320, height: 640 } },
   { name: 'a 412 px phone', screen: phoneSize },
   { name: 'a tablet', screen: { width: 800, height: 1280 } },
+  { name: 'a tablet held sideways', screen: { width: 1280, height: 800 } },
 ];
 
 describe.each(screens)('on $name', ({ screen }) => {
@@ -223,7 +252,7 @@ describe.each(screens)('on $name', ({ screen }) => {
     const { page, errors } = await openPhone(browser(), { storage: quietAds, textScale, screen });
     const found: Record<string, string[]> = {};
     for (const view of views) {
-      await view.enter(page);
+      await view.enter(page, screen);
       await afterFrames(page);
       found[view.name] = await layoutFaults(page, view.regions);
     }
