@@ -25,7 +25,7 @@ interface Region {
  * What is wrong with the regions' layout as it stands, one line per fault: a text or an icon over
  * another, outside its region (or the screen), or cut by a box that hides what overflows it; and,
  * after the faults, each text that ends in an ellipsis where its box ends. Texts are measured by
- * their own line boxes (a Range's), so a line cut or wrapped out of sight shows.
+ * the boxes of their own lines (a Range's), so a line cut or wrapped out of sight shows.
  */
 function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]> {
   return page.evaluate((regions) => {
