@@ -128,7 +128,7 @@ function layoutFaults(page: Page, regions: readonly Region[]): Promise<string[]>
 /** One thing on screen at a time, entered in the order of the table from where the one before left the app. */
 interface View {
   readonly name: string;
-  /** Brings it on screen, on a screen of `size` (upright as the phone was first held). */
+  /** Brings it on screen, on a screen of `size` (as it was first held). */
   readonly enter: (page: Page, size: Size) => Promise<unknown>;
   readonly regions: readonly Region[];
   /** What `layoutFaults` finds there, when not nothing. */
@@ -216,19 +216,22 @@ const views: readonly View[] = [
     regions: [speedMenu],
   },
   {
-    name: "player's controls, the phone turned",
+    name: "player's controls, the screen turned",
     enter: async (page, size) => {
       await page.keyboard.press('Escape');
       await page.getByRole('menu').waitFor({ state: 'hidden' });
-      await turnPhone(page, 'landscape', size);
+      // A phone turned sideways shows the bare player; a tablet keeps its page either way.
+      const sideways = size.width > size.height;
+      await turnPhone(page, sideways ? 'portrait' : 'landscape', sideways ? { width: size.height, height: size.width } : size);
       await page.waitForFunction((width) => innerWidth === width, size.height);
       await settled(page, player.selector);
     },
     regions: [player],
   },
   {
-    name: 'speed menu, the phone turned',
+    name: 'speed menu, the screen turned',
     enter: async (page) => {
+      await speedButton(page).focus();
       await page.keyboard.press('Enter');
       await page.getByRole('menu').waitFor();
       await settled(page, '.MuiPopover-root');
