@@ -120,34 +120,48 @@ async function rowsInTree(session: CDPSession): Promise<TreeRow[]> {
 }
 
 describe.each(['home', 'lesson'] as const)("the %s page's list, to a screen reader", (name) => {
-  it('leads from each row to the next, the rows not built yet included, each with its place in the list of 34', async () => {
-    const { page, context, errors } = await openPage(name, { storage: emptyAdRows });
+  it.each([
+    ['standard', 1, phoneSize],
+    ['200 %', 2, phoneSize],
+    ['200 % on a 320 px phone', 2, { width: 320, height: 640 }],
+  ] as const)('leads from each row to the next and back, text at %s, the rows not built yet included, each with its place in the list of 34', async (_name, textScale, screen) => {
+    const { page, context, errors } = await openPage(name, { storage: emptyAdRows, textScale, screen });
     const session = await context.newCDPSession(page);
     const readable = clases.flatMap((_clase, position) => (rowKindAt(position).kind === 'adSlot' ? [] : [position]));
-    const last = readable[readable.length - 1]!;
-    const reached = [readable[0]!];
     const hidden: number[] = [];
-    for (let at = reached[0]!; at !== last; ) {
-      // The reader brings the row it lands on into view, as little as it must: moving on, the row
-      // comes in at the screen's bottom edge, the next one below it.
-      await page.$eval(`[data-position="${at}"]`, (row) => row.scrollIntoView({ block: 'nearest' }));
-      await afterFrames(page);
-      // There it stands clear of the bars, where the user sees what the reader reads.
-      if (!(await rowAgainstBars(page, at))!.clear) hidden.push(at);
-      const from = at;
-      let next: TreeRow | undefined;
-      await expect
-        .poll(async () => {
-          const rows = await rowsInTree(session);
-          for (const row of rows) expect([row.posinset, row.setsize], `row ${row.position}`).toEqual([String(row.position + 1), String(rowCount)]);
-          next = rows.slice(rows.findIndex((row) => row.position === from) + 1).find((row) => row.text !== '');
-          return next !== undefined;
-        }, { message: `the row read after row ${from}` })
-        .toBe(true);
-      at = next!.position;
-      reached.push(at);
-    }
-    expect(reached).toEqual(readable);
+    /** Moves through the tree from `first` to `last`, as a reader swiping on; answers the rows it read. */
+    const walk = async (first: number, last: number) => {
+      const onwards = last > first;
+      const reached = [first];
+      for (let at = first; at !== last; ) {
+        // The reader brings the row it lands on into view, as little as it must: the row comes in
+        // at the screen's edge it moves towards, the next one beyond it.
+        await page.$eval(`[data-position="${at}"]`, (row) => row.scrollIntoView({ block: 'nearest' }));
+        await afterFrames(page);
+        // There it stands clear of the bars, where the user sees what the reader reads.
+        if (!(await rowAgainstBars(page, at))!.clear) hidden.push(at);
+        const from = at;
+        let next: TreeRow | undefined;
+        await expect
+          .poll(
+            async () => {
+              const rows = await rowsInTree(session);
+              for (const row of rows) expect([row.posinset, row.setsize], `row ${row.position}`).toEqual([String(row.position + 1), String(rowCount)]);
+              const index = rows.findIndex((row) => row.position === from);
+              const beyond = onwards ? rows.slice(index + 1) : rows.slice(0, index).reverse();
+              next = beyond.find((row) => row.text !== '');
+              return next !== undefined;
+            },
+            { message: `the row read ${onwards ? 'after' : 'before'} row ${from}` },
+          )
+          .toBe(true);
+        at = next!.position;
+        reached.push(at);
+      }
+      return reached;
+    };
+    expect(await walk(readable[0]!, readable[readable.length - 1]!)).toEqual(readable);
+    expect(await walk(readable[readable.length - 1]!, readable[0]!)).toEqual([...readable].reverse());
     expect(hidden, 'rows brought into view under a bar').toEqual([]);
     expect(errors).toEqual([]);
   });
