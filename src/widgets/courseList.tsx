@@ -6,7 +6,7 @@ import { coveredEdges } from '../browser/coveringBars';
 import { AdBox } from './adBox';
 import { clases, rowCount, rowKindAt, type BannerNumber, type Clase } from './clases_data';
 import type { TextStyle } from './look';
-import { joinRanges, RowHeights, rowsAround, rowsToBuild, type RowRange } from './rowsInView';
+import { joinRanges, reachingRead, RowHeights, rowsAround, rowsToBuild, type RowRange } from './rowsInView';
 import './courseList.css';
 
 export interface CourseListProps {
@@ -44,6 +44,9 @@ function rowHeightsFor(bannerAt: (number: BannerNumber) => BannerAd): RowHeights
     },
   );
 }
+
+/** Whether a screen reader stops at the row: an ad slot may hold nothing to read (the Android app's banners are native views over the page). */
+const isRead = (position: number) => rowKindAt(position).kind !== 'adSlot';
 
 /** The lessons before and after `position` (and what lies between), so Tab and Shift+Tab find them built. */
 function aroundFocus(position: number): RowRange {
@@ -123,7 +126,7 @@ export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
     const update = () => {
       anchor.current = topRow(list.current);
       const view = { from: -list.current!.getBoundingClientRect().top, screen: window.innerHeight };
-      setRange((current) => rowsToBuild(heights.offsets(), current, view));
+      setRange((current) => reachingRead(heights.offsets(), rowsToBuild(heights.offsets(), current, view), view, isRead));
     };
     update();
     window.addEventListener('scroll', update, { passive: true });

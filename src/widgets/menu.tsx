@@ -60,7 +60,11 @@ export function Menu({ actions }: { readonly actions: MenuActions }) {
   );
 }
 
-/** Account-style header on the theme's primary colour, which also fills the strip behind the status bar. */
+/**
+ * Account-style header on the theme's primary colour, which also fills the strip behind the status
+ * bar. 160 high at the standard text size (its lines end 12 above its bottom); larger text makes it
+ * taller rather than running out of it.
+ */
 function MenuHeader() {
   return (
     <Box
@@ -68,10 +72,11 @@ function MenuHeader() {
       sx={{
         bgcolor: 'primary.main',
         color: 'common.white',
-        height: `calc(160px + ${safeTop})`,
+        minHeight: `calc(160px + ${safeTop})`,
         boxSizing: 'border-box',
         p: 2,
         pt: `calc(16px + ${safeTop})`,
+        pb: '12px',
         mb: 1,
       }}
     >

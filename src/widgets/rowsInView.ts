@@ -60,6 +60,24 @@ export function rowsToBuild(offsets: readonly number[], built: RowRange, view: L
   return next.first === built.first && next.last === built.last ? built : next;
 }
 
+/**
+ * `built` reaching, on each side, past the rows of `view` to the nearest row a screen reader stops
+ * at (`isRead`): a reader moves through the rows that are built, passing over those with nothing
+ * to read (an empty ad slot), so the row it goes to next must be built while the one it is on is
+ * in view, however tall the rows between.
+ */
+export function reachingRead(offsets: readonly number[], built: RowRange, view: ListView, isRead: (position: number) => boolean): RowRange {
+  const count = offsets.length - 1;
+  if (count <= 0) return built;
+  const inView = rowsInView(offsets, view.from, view.from + view.screen);
+  let first = Math.max(inView.first - 1, 0);
+  while (first > 0 && !isRead(first)) first--;
+  let last = Math.min(inView.last + 1, count - 1);
+  while (last < count - 1 && !isRead(last)) last++;
+  const reach = joinRanges(built.last < built.first ? { first, last } : built, { first, last });
+  return reach.first === built.first && reach.last === built.last ? built : reach;
+}
+
 /** The smallest run of rows holding both ranges. */
 export function joinRanges(a: RowRange, b: RowRange | undefined): RowRange {
   if (!b) return a;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { clases, rowCount, rowKindAt } from '../../src/widgets/clases_data';
 import { afterFrames, tapRow } from './pageHelpers';
 import { browserPerFile, openPhone, phoneSize, type PhoneOptions } from './phone';
@@ -20,10 +20,13 @@ async function openPage(name: 'home' | 'lesson', options: PhoneOptions = {}) {
   return phone;
 }
 
-/** The lesson row that has the focus: its number, and where it stands against the bars that cover the list. */
-function focusedRow(page: Page) {
-  return page.evaluate(() => {
-    const row = document.activeElement?.closest('[data-kind="lesson"]');
+/**
+ * The lesson row that has the focus, or the row at a position: its number, and whether it stands
+ * clear of the bars that cover the list.
+ */
+function rowAgainstBars(page: Page, which: 'focused' | number) {
+  return page.evaluate((which) => {
+    const row = which === 'focused' ? document.activeElement?.closest('[data-kind="lesson"]') : document.querySelector(`[data-position="${which}"]`);
     if (!row) return undefined;
     const box = row.getBoundingClientRect();
     // What covers the screen's top and bottom: the page's sticky or fixed bars.
@@ -31,11 +34,13 @@ function focusedRow(page: Page) {
     const topBars = covers.filter((bar) => bar.getBoundingClientRect().top <= 0).map((bar) => bar.getBoundingClientRect().bottom);
     const bottomBars = covers.filter((bar) => bar.getBoundingClientRect().bottom >= window.innerHeight).map((bar) => bar.getBoundingClientRect().top);
     return {
-      numero: row.querySelector('[data-part="numero"]')!.textContent,
+      numero: row.querySelector('[data-part="numero"]')?.textContent ?? null,
       clear: box.top >= Math.max(0, ...topBars) - 0.5 && box.bottom <= Math.min(window.innerHeight, ...bottomBars) + 0.5,
     };
-  });
+  }, which);
 }
+
+const focusedRow = (page: Page) => rowAgainstBars(page, 'focused');
 
 describe.each(['home', 'lesson'] as const)('the %s page\'s list, by keyboard', (name) => {
   it('takes Tab through every lesson in order and Shift+Tab back, each focused row built in time and clear of the bars', async () => {
@@ -64,6 +69,101 @@ describe.each(['home', 'lesson'] as const)('the %s page\'s list, by keyboard', (
     );
     expect(items.length).toBeGreaterThan(0);
     for (const [posinset, setsize, position] of items) expect([Number(posinset), Number(setsize)]).toEqual([Number(position) + 1, rowCount]);
+  });
+});
+
+// The in-list banners fail, so their rows stay empty: as in the Android app, whose banners are native
+// views over the page, a screen reader finds nothing to read there and passes over them.
+const emptyAdRows = { 'talvora.testAds': { placements: { interstitial: { latencyMs: 600_000 }, ...Object.fromEntries([1, 2, 3].map((n) => [`bannerClase${n}`, { fill: 'fail' }])) } } };
+
+interface TreeRow {
+  readonly position: number;
+  readonly posinset: string | undefined;
+  readonly setsize: string | undefined;
+  /** What a screen reader reads there: its texts, in order. */
+  readonly text: string;
+}
+
+/** What the tests read of a node of the accessibility tree. */
+interface AXNode {
+  readonly nodeId: string;
+  readonly ignored: boolean;
+  readonly role?: { readonly value?: unknown };
+  readonly name?: { readonly value?: unknown };
+  readonly childIds?: string[];
+  readonly backendDOMNodeId?: number;
+}
+
+/** The list's rows in the accessibility tree, in the order a screen reader moves through them. */
+async function rowsInTree(session: CDPSession): Promise<TreeRow[]> {
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const texts = (node: AXNode): string[] => [
+    ...(!node.ignored && node.role?.value === 'StaticText' ? [String(node.name?.value ?? '')] : []),
+    ...(node.childIds ?? []).flatMap((id) => texts(byId.get(id)!)),
+  ];
+  const items: AXNode[] = [];
+  const walk = (node: AXNode) => {
+    if (!node.ignored && node.role?.value === 'listitem') items.push(node);
+    else for (const id of node.childIds ?? []) walk(byId.get(id)!);
+  };
+  walk(nodes[0]!);
+  const rows: TreeRow[] = [];
+  for (const item of items) {
+    const { node } = await session.send('DOM.describeNode', { backendNodeId: item.backendDOMNodeId! });
+    const attributes = new Map<string, string>();
+    for (let i = 0; i + 1 < (node.attributes ?? []).length; i += 2) attributes.set(node.attributes![i]!, node.attributes![i + 1]!);
+    if (!attributes.has('data-position')) continue;
+    rows.push({ position: Number(attributes.get('data-position')), posinset: attributes.get('aria-posinset'), setsize: attributes.get('aria-setsize'), text: texts(item).join(' ').trim() });
+  }
+  return rows;
+}
+
+describe.each(['home', 'lesson'] as const)("the %s page's list, to a screen reader", (name) => {
+  it.each([
+    ['standard', 1, phoneSize],
+    ['200 %', 2, phoneSize],
+    ['200 % on a 320 px phone', 2, { width: 320, height: 640 }],
+  ] as const)('leads from each row to the next and back, text at %s, the rows not built yet included, each with its place in the list of 34', async (_name, textScale, screen) => {
+    const { page, context, errors } = await openPage(name, { storage: emptyAdRows, textScale, screen });
+    const session = await context.newCDPSession(page);
+    const readable = clases.flatMap((_clase, position) => (rowKindAt(position).kind === 'adSlot' ? [] : [position]));
+    const hidden: number[] = [];
+    /** Moves through the tree from `first` to `last`, as a reader swiping on; answers the rows it read. */
+    const walk = async (first: number, last: number) => {
+      const onwards = last > first;
+      const reached = [first];
+      for (let at = first; at !== last; ) {
+        // The reader brings the row it lands on into view, as little as it must: the row comes in
+        // at the screen's edge it moves towards, the next one beyond it.
+        await page.$eval(`[data-position="${at}"]`, (row) => row.scrollIntoView({ block: 'nearest' }));
+        await afterFrames(page);
+        // There it stands clear of the bars, where the user sees what the reader reads.
+        if (!(await rowAgainstBars(page, at))!.clear) hidden.push(at);
+        const from = at;
+        let next: TreeRow | undefined;
+        await expect
+          .poll(
+            async () => {
+              const rows = await rowsInTree(session);
+              for (const row of rows) expect([row.posinset, row.setsize], `row ${row.position}`).toEqual([String(row.position + 1), String(rowCount)]);
+              const index = rows.findIndex((row) => row.position === from);
+              const beyond = onwards ? rows.slice(index + 1) : rows.slice(0, index).reverse();
+              next = beyond.find((row) => row.text !== '');
+              return next !== undefined;
+            },
+            { message: `the row read ${onwards ? 'after' : 'before'} row ${from}` },
+          )
+          .toBe(true);
+        at = next!.position;
+        reached.push(at);
+      }
+      return reached;
+    };
+    expect(await walk(readable[0]!, readable[readable.length - 1]!)).toEqual(readable);
+    expect(await walk(readable[readable.length - 1]!, readable[0]!)).toEqual([...readable].reverse());
+    expect(hidden, 'rows brought into view under a bar').toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -43,8 +43,11 @@ describe('home page', () => {
     await banner1.waitFor();
     const built = () => page.locator('[data-row]').count();
     expect(await built()).toBeLessThan(34);
-    await (await showRow(page, 33)).locator('[data-test-ad="banner"]').waitFor();
-    expect(await page.locator('[data-row="5"]').count()).toBe(0);
+    // Straight to the end, as a fling goes: the rows built are then those around the end. (Scrolled
+    // there in steps, the rows built around an earlier view may still reach back to row 5.)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.locator('[data-row="33"] [data-test-ad="banner"]').waitFor();
+    await expect.poll(() => page.locator('[data-row="5"]').count()).toBe(0);
     expect(await built()).toBeLessThan(34);
     await showRow(page, 5);
     await banner1.waitFor();

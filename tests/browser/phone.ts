@@ -29,6 +29,8 @@ export interface PhoneOptions {
   /** The text size the user has chosen, as a factor of the standard one (the browser's default font size). */
   textScale?: number;
   reducedMotion?: boolean;
+  /** The screen's size in CSS pixels; a phone's 412 × 915 unless told. */
+  screen?: { readonly width: number; readonly height: number };
 }
 
 export interface Phone {
@@ -67,7 +69,7 @@ export function browserPerFile(executable?: () => Promise<string>): () => Browse
  */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
-    viewport: phoneSize,
+    viewport: options.screen ?? phoneSize,
     deviceScaleFactor: 2.6,
     isMobile: true,
     hasTouch: true,
@@ -112,16 +114,16 @@ export async function openPhone(browser: Browser, options: PhoneOptions = {}): P
 const rotationSessions = new WeakMap<Page, Promise<CDPSession>>();
 
 /**
- * Turns the phone: viewport and screen swap sides and the screen reports its orientation, as
+ * Turns the phone (of `upright` size, a 412 × 915 one unless told): viewport and screen swap sides and the screen reports its orientation, as
  * Playwright's setViewportSize does for a mobile context, but without resizing the browser window,
  * which a headless shell refuses while the app holds it in full screen (a phone has no window).
  */
-export async function turnPhone(page: Page, orientation: 'portrait' | 'landscape'): Promise<void> {
+export async function turnPhone(page: Page, orientation: 'portrait' | 'landscape', upright: { readonly width: number; readonly height: number } = phoneSize): Promise<void> {
   // One session per page, kept open: closing it would drop the override it set.
   let session = rotationSessions.get(page);
   if (!session) rotationSessions.set(page, (session = page.context().newCDPSession(page)));
   const landscape = orientation === 'landscape';
-  const size = landscape ? { width: phoneSize.height, height: phoneSize.width } : phoneSize;
+  const size = landscape ? { width: upright.height, height: upright.width } : upright;
   await (await session).send('Emulation.setDeviceMetricsOverride', {
     mobile: true,
     ...size,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinRanges, RowHeights, rowsInView, rowsToBuild } from '../../../src/widgets/rowsInView';
+import { joinRanges, reachingRead, RowHeights, rowsInView, rowsToBuild } from '../../../src/widgets/rowsInView';
 
 // Four rows: 0–100, 100–150, 150–400, 400–450.
 const offsets = [0, 100, 150, 400, 450];
@@ -48,6 +48,28 @@ describe('rowsToBuild', () => {
     expect(joinRanges(built, { first: 20, last: 23 })).toEqual({ first: 10, last: 23 });
     expect(joinRanges(built, { first: 4, last: 6 })).toEqual({ first: 4, last: 20 });
     expect(joinRanges(built, undefined)).toBe(built);
+  });
+});
+
+describe('reachingRead', () => {
+  // Rows of 100, but for two tall ones a reader passes over (an empty ad slot): 300–800 and 1300–1800.
+  const tall = [0, 100, 200, 300, 800, 900, 1000, 1100, 1200, 1300, 1800, 1900, 2000];
+  const isRead = (position: number) => position !== 3 && position !== 9;
+  const screen = 400;
+
+  it.each([
+    ['a view inside the rows built keeps them', { first: 2, last: 10 }, 900, { first: 2, last: 10 }],
+    ['a view whose first row follows a tall one reaches over it to the row read before', { first: 4, last: 8 }, 800, { first: 2, last: 8 }],
+    ['a view whose last row comes before a tall one reaches over it to the row read after', { first: 4, last: 8 }, 900, { first: 4, last: 10 }],
+    ['at the list\'s end it reaches back over the tall row, and on no further than the last', { first: 10, last: 11 }, 1800, { first: 8, last: 11 }],
+    ['none built yet: the view and its neighbours', { first: 0, last: -1 }, 0, { first: 0, last: 4 }],
+  ])('%s', (_name, built, from, range) => {
+    expect(reachingRead(tall, built, { from, screen }, isRead)).toEqual(range);
+  });
+
+  it('answers the rows built themselves when they reach far enough, so the list does not build again', () => {
+    const built = { first: 0, last: 11 };
+    expect(reachingRead(tall, built, { from: 900, screen }, isRead)).toBe(built);
   });
 });
 
