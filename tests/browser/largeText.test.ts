@@ -153,6 +153,14 @@ const player: Region = { name: 'player', selector: '[role="region"][aria-label="
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Abrir menú de navegación' });
 const speedButton = (page: Page) => page.getByRole('button', { name: 'Velocidad de reproducción' });
 
+/** The speed menu opened from the keyboard, as it settles on screen. */
+async function openSpeedMenu(page: Page): Promise<void> {
+  await speedButton(page).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor();
+  await settled(page, '.MuiPopover-root');
+}
+
 const views: readonly View[] = [
   { name: 'home title bar, expanded', enter: (page) => page.evaluate(() => window.scrollTo(0, 0)), regions: [homeBar] },
   { name: 'home title bar, halfway', enter: (page) => page.evaluate(() => window.scrollTo(0, 52)), regions: [homeBar] },
@@ -207,12 +215,7 @@ const views: readonly View[] = [
   },
   {
     name: 'speed menu',
-    enter: async (page) => {
-      await speedButton(page).focus();
-      await page.keyboard.press('Enter');
-      await page.getByRole('menu').waitFor();
-      await settled(page, '.MuiPopover-root');
-    },
+    enter: openSpeedMenu,
     regions: [speedMenu],
   },
   {
@@ -230,12 +233,7 @@ const views: readonly View[] = [
   },
   {
     name: 'speed menu, the screen turned',
-    enter: async (page) => {
-      await speedButton(page).focus();
-      await page.keyboard.press('Enter');
-      await page.getByRole('menu').waitFor();
-      await settled(page, '.MuiPopover-root');
-    },
+    enter: openSpeedMenu,
     regions: [speedMenu],
   },
 ];
