@@ -69,7 +69,8 @@ async function openLesson(page: Page, position: number): Promise<void> {
   await page.locator('[data-page="lesson"]').waitFor();
 }
 
-async function playingAt(page: Page, player: number): Promise<{ createdAt: number; playingAt: number }> {
+/** Once player `player` of the page has first played: its record. */
+export async function playingAt(page: Page, player: number): Promise<{ createdAt: number; playingAt: number }> {
   await page.waitForFunction(
     (n) => (window as unknown as { __bench: { players: { playingAt: number | null }[] } }).__bench.players[n]?.playingAt != null,
     player,
@@ -290,7 +291,7 @@ interface TraceEvent {
  * The compositor's own report of each frame (`PipelineReporter`, one per frame it began, with the
  * frame's final state) in the page's renderer: what the user saw, whatever the main thread did.
  */
-export function presentedFrames(trace: Buffer): PresentedFrames {
+function presentedFrames(trace: Buffer): PresentedFrames {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const renderers = new Set(events.filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer').map((e) => e.pid));
   const reports = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && renderers.has(e.pid) && e.args?.frame_reporter?.state);

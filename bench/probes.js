@@ -17,8 +17,6 @@
     taps: [],
     /** performance.now() when each pointerup reached the page, before the app's handlers. */
     tapsHandled: [],
-    /** performance.now() when each click reached the page, before the app's handlers. */
-    clicks: [],
     /** performance.now() of every loadVideoById or cueVideoById call (a lesson held for its interstitial is cued). */
     loads: [],
     /** performance.now() of every playVideo call. */
@@ -45,7 +43,6 @@
     },
     true,
   );
-  addEventListener('click', () => bench.clicks.push(performance.now()), true);
 
   /** Calls back in the task right after the next frame has been rendered. */
   function afterNextFrame(callback) {

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../tests/browser/chromium';
 import { startStaticServer } from '../tests/browser/staticServer';
 import { serveStandin } from '../dev/youtube-standin/serve';
-import { median } from './figures';
+import { median, playingAt } from './figures';
 import { tapRow } from '../tests/browser/pageHelpers';
 import { listShownAt, openBenchPage, probe, quietAds, scrollDownAndUp, settledAfterStart, type BenchPageOptions } from './session';
 
@@ -152,7 +152,7 @@ async function main(): Promise<void> {
     report('Cold start to the list: self time by event, ms (app, faithful floor)', cold);
     // Figure 6-i's window: the lift to the first frame with the player created.
     const tapToPlayer = async (page: Page): Promise<[number, number]> => {
-      await page.waitForFunction(() => (window as unknown as { __bench: { players: { playingAt: number | null }[] } }).__bench.players[0]?.playingAt != null);
+      await playingAt(page, 0);
       const tapAt = (await probe<number[]>(page, 'taps')).at(-1)!;
       const players = await probe<{ createdAt: number; framedAt: number; playingAt: number }[]>(page, 'players');
       const player = players[0]!;
@@ -207,7 +207,7 @@ async function main(): Promise<void> {
             await listShownAt(page);
             await page.waitForLoadState('networkidle');
             await tapRow(page, 1);
-            await page.waitForFunction(() => (window as unknown as { __bench: { players: { playingAt: number | null }[] } }).__bench.players[0]?.playingAt != null);
+            await playingAt(page, 0);
             const loadsBefore = (await probe<number[]>(page, 'loads')).length;
             await tapRow(page, 4);
             await page.waitForFunction((count) => (window as unknown as { __bench: { loads: number[] } }).__bench.loads.length > count, loadsBefore);

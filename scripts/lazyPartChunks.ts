@@ -13,13 +13,13 @@ interface ModuleGraph {
 }
 
 /** Whether `id` is one of the parts, or is imported only, statically, by modules that are. */
-export function reachedOnlyThroughParts(id: string, graph: ModuleGraph, parts: readonly RegExp[] = partModules, seen = new Map<string, boolean>()): boolean {
-  if (parts.some((part) => part.test(id))) return true;
+function reachedOnlyThroughParts(id: string, graph: ModuleGraph, seen = new Map<string, boolean>()): boolean {
+  if (partModules.some((part) => part.test(id))) return true;
   const known = seen.get(id);
   if (known !== undefined) return known;
   seen.set(id, false); // an import cycle leads nowhere else
   const info = graph.getModuleInfo(id);
-  const only = !!info && !info.isEntry && info.dynamicImporters.length === 0 && info.importers.length > 0 && info.importers.every((importer) => reachedOnlyThroughParts(importer, graph, parts, seen));
+  const only = !!info && !info.isEntry && info.dynamicImporters.length === 0 && info.importers.length > 0 && info.importers.every((importer) => reachedOnlyThroughParts(importer, graph, seen));
   seen.set(id, only);
   return only;
 }

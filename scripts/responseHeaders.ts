@@ -4,7 +4,7 @@
 // them; docs/building.md says how to set them on any other server.
 import type { Plugin } from 'vite';
 
-export interface HeaderRule {
+interface HeaderRule {
   /** A path of the site, or a folder's files as `folder/*`. */
   readonly path: string;
   readonly headers: Readonly<Record<string, string>>;
@@ -13,7 +13,7 @@ export interface HeaderRule {
 /** Where the build writes its hashed files (Vite's `assets/`): each name changes with its content. */
 const hashedFolder = '/assets/';
 
-export const responseHeaderRules: readonly HeaderRule[] = [
+const responseHeaderRules: readonly HeaderRule[] = [
   {
     path: '/*',
     headers: {
@@ -35,7 +35,7 @@ function matches(rule: HeaderRule, path: string): boolean {
 }
 
 /** Every header the rules give a request for `path` (its query left out), later rules adding to earlier ones. */
-export function headersFor(path: string): Record<string, string> {
+function headersFor(path: string): Record<string, string> {
   const bare = path.split('?')[0]!;
   return Object.assign({}, ...responseHeaderRules.filter((rule) => matches(rule, bare)).map((rule) => rule.headers));
 }

@@ -44,10 +44,11 @@ export function keepLoading<T>(load: () => Promise<T>, deps: KeepLoadingDeps): P
           trying = false;
           log.failed(failureLine(error), error);
           backoff.failed();
-          restarting = mendedByNewDocument(error);
+          const mended = mendedByNewDocument(error);
+          restarting = mended;
           backoff.ask(() => {
             restarting = false;
-            if (!mendedByNewDocument(error) || !deps.startAfresh(backoff.failureCount)) attempt();
+            if (!mended || !deps.startAfresh(backoff.failureCount)) attempt();
           });
         },
       );

@@ -46,7 +46,7 @@ export type Device = keyof typeof devices;
  * gesture navigation (a status bar, the gesture pill, and both edges the system's back swipe),
  * or three-button navigation (its bar at the bottom, or at the right side of a phone held sideways).
  */
-export const systemBarsChoices = ['none', 'gestures', 'buttons'] as const;
+const systemBarsChoices = ['none', 'gestures', 'buttons'] as const;
 export type SystemBars = (typeof systemBarsChoices)[number];
 
 export type { SystemBarInsets };

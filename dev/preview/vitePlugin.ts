@@ -6,7 +6,7 @@ import { serveStandin } from '../youtube-standin/serve.js';
 import { standinPath, youtubeNetworkPath, youtubeNetworks, type YoutubeNetwork } from './standin.js';
 
 /** How long a "slow" stand-in host takes to answer each request. */
-export const slowYoutubeMs = 3000;
+const slowYoutubeMs = 3000;
 
 /**
  * The stand-in as the panel's YouTube network says: as it is, each answer 3 s late, a 503, or the

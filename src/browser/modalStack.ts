@@ -129,7 +129,7 @@ export class ModalStack<E> {
 }
 
 /** The stack's view of a real document: the body's element children are its layers. */
-export function documentDom(doc: Document): ModalDom<HTMLElement> {
+function documentDom(doc: Document): ModalDom<HTMLElement> {
   return {
     layers: () => [...doc.body.children].filter((child): child is HTMLElement => child instanceof HTMLElement),
     isInert: (layer) => layer.inert,
@@ -163,7 +163,7 @@ const muiHiddenClass = 'MuiModal-hidden';
  * as it closes, so the page takes the keys again while the modal fades (and the focus MUI gives
  * back lands); it closes as on Escape, which MUI's modals take at their root.
  */
-export function stackMuiModals(doc: Document, stack: ModalStack<HTMLElement>): void {
+function stackMuiModals(doc: Document, stack: ModalStack<HTMLElement>): void {
   const open = new Map<HTMLElement, OpenModal>();
   // MUI moves the focus into a modal as it renders it, before the stack sees it: the focus goes
   // back to what it left then, not to what is inside the modal.
@@ -192,11 +192,15 @@ export function stackMuiModals(doc: Document, stack: ModalStack<HTMLElement>): v
     }
     for (const element of open.keys()) if (!element.isConnected) popFrom(open, element);
   };
-  // Only the body's children count: a change of one's attributes is a record one level down.
-  const ofBody = (record: MutationRecord) => record.target === doc.body || record.target.parentNode === doc.body;
-  new MutationObserver((records) => {
-    if (records.some(ofBody)) update();
-  }).observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'aria-hidden'] });
+  // Only the body's children count: the body's list, and each child's own attributes, never what
+  // changes inside them (the list's rows as it scrolls, a ripple).
+  const watched = { attributes: true, attributeFilter: ['class', 'aria-hidden'] };
+  const observer = new MutationObserver((records) => {
+    for (const record of records) for (const added of record.addedNodes) if (added.parentNode === doc.body) observer.observe(added, watched);
+    update();
+  });
+  observer.observe(doc.body, { childList: true });
+  for (const child of doc.body.children) observer.observe(child, watched);
   update();
 }
 

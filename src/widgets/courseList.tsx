@@ -115,12 +115,18 @@ export function CourseList({ titleStyleFor, ...rowProps }: CourseListProps) {
     if (revealed.current) reveal(revealed.current);
     revealed.current = undefined;
   };
-  useLayoutEffect(settle);
+  const settleLatest = useRef(settle);
+  useLayoutEffect(() => {
+    settleLatest.current = settle;
+    settle();
+  });
+  // Set anew only when the rows built change (they are keyed by position): one set up at each
+  // render would report every row again in the next frame, and measure them all once more.
   useEffect(() => {
-    const observer = new ResizeObserver(settle);
+    const observer = new ResizeObserver(() => settleLatest.current());
     for (const item of rowItems(list.current)) observer.observe(item);
     return () => observer.disconnect();
-  });
+  }, [built.first, built.last]);
 
   useLayoutEffect(() => {
     const update = () => {

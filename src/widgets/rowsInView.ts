@@ -15,8 +15,8 @@ export interface ListView {
  * view comes within a quarter screen of the built ones' end: a change every half screen of
  * scrolling rather than every row, as each change costs a frame's commit.
  */
-export const builtAheadScreens = 0.75;
-export const rebuildMarginScreens = 0.25;
+const builtAheadScreens = 0.75;
+const rebuildMarginScreens = 0.25;
 
 /**
  * The rows of a list that stand between `from` and `to` (list coordinates, in pixels). `offsets`

@@ -5,12 +5,9 @@ import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 import { clases } from '../../src/widgets/clases_data';
 import { afterFrames, tapRow } from './pageHelpers';
-import { browserPerFile, openPhone } from './phone';
+import { browserPerFile, interstitialNeverArrives, openPhone } from './phone';
 
 const browser = browserPerFile();
-
-// The interstitial stays away, so the lesson page is what the tests see.
-const quietAds = { 'talvora.testAds': { placements: { interstitial: { latencyMs: 600_000 } } } };
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -47,7 +44,7 @@ async function axeViolations(page: Page) {
 
 describe('accessibility', () => {
   it('axe finds nothing on the home page, in its open drawer, or on the lesson page, but the course\'s fixed colours', async () => {
-    const { page } = await openPhone(browser(), { storage: quietAds });
+    const { page } = await openPhone(browser(), { storage: interstitialNeverArrives });
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Abrir menú de navegación' }).click();
     await page.locator('[data-testid="menu"]').waitFor();
@@ -73,7 +70,7 @@ function focusRing(page: Page) {
 
 describe('the keyboard\'s focus', () => {
   it('shows as a ring on every control it reaches: the bars\' buttons, the lessons, the menu\'s rows', async () => {
-    const { page } = await openPhone(browser(), { storage: quietAds });
+    const { page } = await openPhone(browser(), { storage: interstitialNeverArrives });
     await page.keyboard.press('Tab');
     expect(await focusRing(page)).toEqual({ label: 'Abrir menú de navegación', ring: 'solid 2px', colour: 'rgb(255, 255, 255)' });
     await page.keyboard.press('Tab');
@@ -113,7 +110,7 @@ describe('reduced motion', () => {
     [false, true],
     [true, false],
   ])('with reduced motion %s, the drawer slides: %s; the title moves along the collapse only without it', async (reducedMotion, slides) => {
-    const { page } = await openPhone(browser(), { storage: quietAds, reducedMotion });
+    const { page } = await openPhone(browser(), { storage: interstitialNeverArrives, reducedMotion });
     const expanded = await titleAt(page, 0);
     const halfway = await titleAt(page, 52);
     const collapsed = await titleAt(page, 104);

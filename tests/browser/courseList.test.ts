@@ -2,16 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { clases, rowCount, rowKindAt } from '../../src/widgets/clases_data';
 import { afterFrames, tapRow } from './pageHelpers';
-import { browserPerFile, openPhone, phoneSize, type PhoneOptions } from './phone';
+import { browserPerFile, interstitialNeverArrives, openPhone, phoneSize, type PhoneOptions } from './phone';
 
 const browser = browserPerFile();
 
-// The interstitial stays away, so the lesson page's list is what the tests see.
-const quietAds = { 'talvora.testAds': { placements: { interstitial: { latencyMs: 600_000 } } } };
 const lessonNumbers = clases.filter((clase) => clase.url).map((clase) => clase.numero);
 
 async function openPage(name: 'home' | 'lesson', options: PhoneOptions = {}) {
-  const phone = await openPhone(browser(), { storage: quietAds, ...options });
+  const phone = await openPhone(browser(), { storage: interstitialNeverArrives, ...options });
   if (name === 'lesson') {
     await tapRow(phone.page, 1);
     await phone.page.locator('[data-page="lesson"] [data-kind="lesson"]').first().waitFor();

@@ -1,22 +1,14 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 import { afterFrames, tapRow } from './pageHelpers';
-import { browserPerFile, openPhone, phoneSize } from './phone';
+import { browserPerFile, interstitialNeverArrives, openPhone, phoneSize, type Size } from './phone';
 import { screenPixels } from './pixels';
 import { standinLoads, standinPlayer, standinState } from './standin';
 
 const browser = browserPerFile();
 
-// The interstitial would pause the video in the middle of a case; here it never arrives.
-const interstitialNeverArrives = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 600_000 } } } };
 const lesson3 = { position: 4, url: 'https://youtu.be/h5tuIUTxLmk' };
-
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 

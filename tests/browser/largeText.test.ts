@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { afterFrames, tapRow } from './pageHelpers';
-import { browserPerFile, openPhone, phoneSize, turnPhone } from './phone';
+import { browserPerFile, interstitialNeverArrives, openPhone, phoneSize, turnPhone, type Size } from './phone';
 import { standinState } from './standin';
 import { PlayerState } from '../../src/player/iframeApi/playerCodes';
 
 const browser = browserPerFile();
-
-// The interstitial stays away, so the lesson page is what the tests see.
-const quietAds = { 'talvora.testAds': { placements: { interstitial: { latencyMs: 600_000 } } } };
-
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
 
 /** A part of the screen whose texts and icons must all be seen whole, none over another. */
 interface Region {
@@ -250,7 +242,7 @@ describe.each(screens)('on $name', ({ screen }) => {
     ['standard', 1],
     ['200 %', 2],
   ] as const)('with text at %s, the title bars, the drawer and the player\'s controls show every text whole, none over another', async (_name, textScale) => {
-    const { page, errors } = await openPhone(browser(), { storage: quietAds, textScale, screen });
+    const { page, errors } = await openPhone(browser(), { storage: interstitialNeverArrives, textScale, screen });
     const found: Record<string, string[]> = {};
     for (const view of views) {
       await view.enter(page, screen);

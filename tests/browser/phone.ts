@@ -1,10 +1,19 @@
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { testAdsStorageKey } from '../../src/platform/ads/testAds/control';
 import { openModeStorageKey } from '../../src/platform/urlLauncher/browserUrlLauncher';
 import { launchChromium } from './chromium';
 import { routeYoutubeToStandin } from './standin';
 
 export const phoneSize = { width: 412, height: 915 } as const;
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Stored before the app starts: the interstitial never arrives, so a case sees the page alone, never paused under an ad. */
+export const interstitialNeverArrives = { [testAdsStorageKey]: { placements: { interstitial: { latencyMs: 600_000 } } } };
 
 /**
  * The stand-in build (test controls, YouTube's hosts at the local stand-in) most tests run, or the
@@ -30,7 +39,7 @@ export interface PhoneOptions {
   textScale?: number;
   reducedMotion?: boolean;
   /** The screen's size in CSS pixels; a phone's 412 × 915 unless told. */
-  screen?: { readonly width: number; readonly height: number };
+  screen?: Size;
 }
 
 export interface Phone {
@@ -118,7 +127,7 @@ const rotationSessions = new WeakMap<Page, Promise<CDPSession>>();
  * Playwright's setViewportSize does for a mobile context, but without resizing the browser window,
  * which a headless shell refuses while the app holds it in full screen (a phone has no window).
  */
-export async function turnPhone(page: Page, orientation: 'portrait' | 'landscape', upright: { readonly width: number; readonly height: number } = phoneSize): Promise<void> {
+export async function turnPhone(page: Page, orientation: 'portrait' | 'landscape', upright: Size = phoneSize): Promise<void> {
   // One session per page, kept open: closing it would drop the override it set.
   let session = rotationSessions.get(page);
   if (!session) rotationSessions.set(page, (session = page.context().newCDPSession(page)));

@@ -52,6 +52,13 @@ async function openModal(page: Page, modal: Modal | 'dialogInDrawer'): Promise<v
 
 const closeTop = (page: Page) => page.evaluate(() => window.modals.closeTopModal());
 
+/** The focus taken off every modal and the top one closed, in one go, before a focus trap pulls the focus back in. */
+const closeTopFromOutside = (page: Page) =>
+  page.evaluate(() => {
+    (document.activeElement as HTMLElement).blur();
+    return document.activeElement === document.body && window.modals.closeTopModal();
+  });
+
 describe("the back button's first step: the top modal closes as on Escape", () => {
   it('finds nothing to close on a bare page, where the closed drawer is kept mounted (so banners stay shown)', async () => {
     const page = await openFixture();
@@ -73,11 +80,7 @@ describe("the back button's first step: the top modal closes as on Escape", () =
   it('closes the top one when the focus is outside every modal, as before a modal has taken it', async () => {
     const page = await openFixture();
     await openModal(page, 'drawer');
-    // In one go, before the drawer's focus trap pulls the focus back in.
-    const closed = await page.evaluate(() => {
-      (document.activeElement as HTMLElement).blur();
-      return document.activeElement === document.body && window.modals.closeTopModal();
-    });
+    const closed = await closeTopFromOutside(page);
     expect(closed).toBe(true);
     expect(await state(page)).toEqual({ drawer: false, menu: false, dialog: false });
   });
@@ -86,10 +89,7 @@ describe("the back button's first step: the top modal closes as on Escape", () =
     const page = await openFixture();
     await openModal(page, 'drawer');
     await openModal(page, 'dialogInDrawer');
-    const closed = await page.evaluate(() => {
-      (document.activeElement as HTMLElement).blur();
-      return document.activeElement === document.body && window.modals.closeTopModal();
-    });
+    const closed = await closeTopFromOutside(page);
     expect(closed).toBe(true);
     expect(await state(page)).toEqual({ drawer: true, menu: false, dialog: false });
   });
